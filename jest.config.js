@@ -1,0 +1,6 @@
+module.exports = {
+  preset: 'jest-expo',
+  testTimeout: 30000,
+  testMatch: ['**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};

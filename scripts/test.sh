@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Runs every suite of the project; fails when any of them fails.
+set -u
+cd "$(dirname "$0")/.."
+status=0
+run() {
+  echo
+  echo "== $1"
+  shift
+  "$@" || status=1
+}
+run "type check" npx tsc --noEmit
+logic=$(find core server lib components -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
+run "logic tests (node)" node --import tsx --test $logic
+if ls components/*.test.tsx components/**/*.test.tsx app/*.test.tsx app/**/*.test.tsx >/dev/null 2>&1; then
+  run "component tests (jest-expo)" npx jest --ci
+fi
+if [ -d e2e ] && ls e2e/*.test.ts >/dev/null 2>&1; then
+  run "browser journeys (chromium)" node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+fi
+exit $status
