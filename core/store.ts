@@ -142,7 +142,7 @@ export function createMemoryStore(data?: Dataset | null, onChange: () => void = 
     enumerable: false,
     value: (): FullDataset => {
       const out = {} as Record<TableName, unknown[]>;
-      for (const name of TABLE_NAMES) out[name] = Array.from(tables[name].rows.values());
+      for (const name of TABLE_NAMES) out[name] = [...(tables[name].rows as Map<string, Row>).values()];
       return out as FullDataset;
     },
   });

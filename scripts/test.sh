@@ -10,12 +10,14 @@ run() {
   "$@" || status=1
 }
 run "type check" npx tsc --noEmit
-logic=$(find core server lib components -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
+logic=$(find core server lib components bench -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
 run "logic tests (node)" node --import tsx --test $logic
 if ls components/*.test.tsx components/**/*.test.tsx app/*.test.tsx app/**/*.test.tsx >/dev/null 2>&1; then
   run "component tests (jest-expo)" npx jest --ci
 fi
 if [ -d e2e ] && ls e2e/*.test.ts >/dev/null 2>&1; then
+  export CI=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_HEADLESS=1
+  run "web export" npx expo export --platform web --output-dir dist
   run "browser journeys (chromium)" node --import tsx --test --test-concurrency=1 e2e/*.test.ts
 fi
 exit $status

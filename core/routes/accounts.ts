@@ -1,0 +1,77 @@
+import type { z } from 'zod';
+import type { HalfDayKey, NotificationKind } from '../records';
+import {
+  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, oneOf, optional, passwordRule,
+  profileTypeRule, strictRecord, record, tagListRule, text, trimmed, yesNo,
+} from '../routing/rules';
+
+const trimmedUpTo = (n: number) => optional(text(trimmed, maxLength(n)));
+
+export const registerBody = record({
+  email: emailRule,
+  password: passwordRule,
+  firstName: labelledTextRule('Prénom', 1, 60),
+  lastName: labelledTextRule('Nom', 1, 60),
+  title: trimmedUpTo(80),
+  organization: trimmedUpTo(120),
+  city: trimmedUpTo(80),
+  country: trimmedUpTo(80),
+  profileType: profileTypeRule,
+  seeking: optional(tagListRule),
+  visible: optional(yesNo()),
+});
+export type RegisterBody = z.output<typeof registerBody>;
+
+/** Kept as sent: the sign-in service folds the address itself. */
+export const loginBody = record({
+  email: text(minLength(1, 'Adresse e-mail requise.')),
+  password: text(minLength(1, 'Mot de passe requis.')),
+});
+export type LoginBody = z.output<typeof loginBody>;
+
+export const forgotPasswordBody = record({ email: emailRule });
+export type ForgotPasswordBody = z.output<typeof forgotPasswordBody>;
+
+export const resetPasswordBody = record({
+  token: text(lengthFromTo(10, 200)),
+  password: passwordRule,
+});
+export type ResetPasswordBody = z.output<typeof resetPasswordBody>;
+
+export const HALF_DAYS = ['0am', '0pm', '1am', '1pm'] as const satisfies readonly HalfDayKey[];
+export const NOTIFICATION_KINDS = ['meeting', 'message', 'session', 'news', 'badge', 'system'] as const satisfies readonly NotificationKind[];
+
+/** Strict: the patch is applied to the account as it stands, so no other field may slip in. */
+export const profilePatchBody = strictRecord({
+  firstName: optional(labelledTextRule('Prénom', 1, 60)),
+  lastName: optional(labelledTextRule('Nom', 1, 60)),
+  title: trimmedUpTo(80),
+  organization: trimmedUpTo(120),
+  sector: trimmedUpTo(80),
+  city: trimmedUpTo(80),
+  country: trimmedUpTo(80),
+  profileType: optional(profileTypeRule),
+  bio: trimmedUpTo(600),
+  seeking: optional(tagListRule),
+  offering: optional(tagListRule),
+  languages: trimmedUpTo(120),
+  photoUrl: optional(mayBeNull(text(maxLength(500000)))),
+  visible: optional(yesNo()),
+  acceptsVisio: optional(yesNo()),
+  closedHalves: optional(list(oneOf(HALF_DAYS))),
+  mutedKinds: optional(list(oneOf(NOTIFICATION_KINDS))),
+  savedSearch: optional(text(maxLength(80))),
+});
+export type ProfilePatchBody = z.output<typeof profilePatchBody>;
+
+export const passwordChangeBody = record({
+  current: text(minLength(1)),
+  next: passwordRule,
+});
+export type PasswordChangeBody = z.output<typeof passwordChangeBody>;
+
+export const pushTokenBody = record({
+  token: text(lengthFromTo(10, 300)),
+  platform: text(maxLength(20)),
+});
+export type PushTokenBody = z.output<typeof pushTokenBody>;

@@ -1,0 +1,23 @@
+import type { z } from 'zod';
+import type { PostCategory } from '../records';
+import {
+  condition, labelledTextRule, maxLength, mayBeNull, oneOf, optional, record, text, trimmed, withDefault,
+} from '../routing/rules';
+
+export const POST_CATEGORIES = ['org', 'partner', 'participant'] as const satisfies readonly PostCategory[];
+
+export const postListQuery = record({ category: optional(oneOf(POST_CATEGORIES)) });
+export type PostListQuery = z.output<typeof postListQuery>;
+
+export const postBody = condition(
+  record({
+    text: withDefault(text(trimmed, maxLength(2000)), ''),
+    imageUrl: optional(mayBeNull(text(maxLength(2000000)))),
+  }),
+  (post) => post.text !== '' || (typeof post.imageUrl === 'string' && post.imageUrl !== ''),
+  'Ajoutez un texte ou une photo.',
+);
+export type PostBody = z.output<typeof postBody>;
+
+export const commentBody = record({ text: labelledTextRule('Commentaire', 1, 1000) });
+export type CommentBody = z.output<typeof commentBody>;

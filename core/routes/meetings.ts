@@ -1,0 +1,31 @@
+import type { z } from 'zod';
+import type { MeetingFormat, MeetingOutcome } from '../records';
+import {
+  dayRule, labelledTextRule, maxLength, mayBeNull, minLength, oneOf, optional, pattern, record, text, trimmed,
+} from '../routing/rules';
+
+export const dayQuery = record({ day: dayRule });
+export type DayQuery = z.output<typeof dayQuery>;
+
+export const HOUR_MINUTE = /\d\d:\d\d/;
+export const MEETING_FORMATS = ['site', 'visio'] as const satisfies readonly MeetingFormat[];
+export const MEETING_OUTCOME_VALUES = ['a_relancer', 'proposition', 'accord', 'sans_suite'] as const satisfies readonly MeetingOutcome[];
+
+export const meetingRequestBody = record({
+  recipientId: text(minLength(1)),
+  day: dayRule,
+  start: text(pattern(HOUR_MINUTE)),
+  subject: labelledTextRule('Objet', 1, 120),
+  message: optional(text(trimmed, maxLength(1000))),
+  format: oneOf(MEETING_FORMATS),
+});
+export type MeetingRequestBody = z.output<typeof meetingRequestBody>;
+
+export const acceptMeetingBody = record({ location: optional(text(maxLength(80))) });
+export type AcceptMeetingBody = z.output<typeof acceptMeetingBody>;
+
+export const meetingNoteBody = record({
+  text: optional(text(maxLength(4000))),
+  outcome: optional(mayBeNull(oneOf(MEETING_OUTCOME_VALUES))),
+});
+export type MeetingNoteBody = z.output<typeof meetingNoteBody>;

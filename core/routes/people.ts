@@ -1,0 +1,18 @@
+import type { z } from 'zod';
+import { maxLength, oneOf, optional, record, text, trimmed, withDefault } from '../routing/rules';
+
+const upTo = (n: number) => optional(text(maxLength(n)));
+
+export const peopleQuery = record({
+  tab: optional(oneOf(['participants', 'speakers'])),
+  q: upTo(80),
+  type: upTo(40),
+  country: upTo(80),
+  sector: upTo(80),
+  keyword: upTo(80),
+});
+export type PeopleQuery = z.output<typeof peopleQuery>;
+export type PeopleTab = NonNullable<PeopleQuery['tab']>;
+
+export const reportBody = record({ reason: withDefault(text(trimmed, maxLength(500)), '') });
+export type ReportBody = z.output<typeof reportBody>;

@@ -1,0 +1,126 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { z } from 'zod';
+import { AppError } from '../errors';
+import { check } from '../routing/rules';
+import { loginBody, profilePatchBody, registerBody } from './accounts';
+import { reviewBody, questionBody, sessionListQuery } from './sessions';
+import { acceptMeetingBody, dayQuery, meetingNoteBody, meetingRequestBody } from './meetings';
+import { matchSuggestionsQuery } from './match';
+import { postBody } from './feed';
+import { checkinBody } from './checkin';
+import { adminUserPatchBody, broadcastBody, sessionBody } from './admin';
+import { siteInscriptionBody, siteRequestBody } from './site';
+import { inscriptionCreateBody, inscriptionPatchBody, siteRequestQuery } from './backoffice';
+
+function failure(schema: z.ZodType, value: unknown): string {
+  try {
+    check(schema, value);
+  } catch (err) {
+    assert.ok(err instanceof AppError && err.status === 400);
+    return err.message;
+  }
+  assert.fail(`accepted ${JSON.stringify(value)}`);
+}
+
+const account = { email: 'awa@ex.sn', password: 'motdepasse', firstName: 'Awa', lastName: 'Diallo', profileType: 'Entreprise' };
+const meeting = { recipientId: 'u2', day: 0, start: '10:30', subject: 'Partenariat', format: 'site' };
+const session = { day: 1, start: '09:00', end: '10:00', room: 'Salle A', theme: 'log', label: 'Logistique', title: 'Ports' };
+const inscription = {
+  firstName: 'Awa', lastName: 'Diallo', email: 'awa@ex.sn', organization: 'Org', country: 'Sénégal', sector: 'Agro',
+  profile: 'talent', days: [0], seeking: 'Des partenaires', consent: true, password: 'motdepasse',
+};
+
+describe('messages of the route schemas', () => {
+  const cases: [string, z.ZodType, unknown, string][] = [
+    ['login: empty e-mail', loginBody, { email: '', password: 'x' }, 'Adresse e-mail requise.'],
+    ['login: empty password', loginBody, { email: 'a', password: '' }, 'Mot de passe requis.'],
+    ['login: both empty gives the e-mail message', loginBody, { email: '', password: '' }, 'Adresse e-mail requise.'],
+    ['register: first name of blanks', registerBody, { ...account, firstName: '  ' }, 'Prénom : champ obligatoire.'],
+    ['register: first name of 61', registerBody, { ...account, firstName: 'x'.repeat(61) }, 'Prénom : 60 caractères maximum.'],
+    ['register: short password', registerBody, { ...account, password: 'court' }, 'Le mot de passe doit contenir au moins 8 caractères.'],
+    ['register: bad e-mail', registerBody, { ...account, email: 'awa@ex' }, 'Adresse e-mail invalide.'],
+    ['register: unknown profile type', registerBody, { ...account, profileType: 'media' }, 'Valeur non autorisée.'],
+    ['profile patch: a role field', profilePatchBody, { role: 'admin' }, 'Champ non autorisé : role.'],
+    ['profile patch: a password hash', profilePatchBody, { bio: 'x', passwordHash: 'h' }, 'Champ non autorisé : passwordHash.'],
+    ['question of 4 characters', questionBody, { text: ' abcd ' }, 'Question : champ obligatoire.'],
+    ['review: rating 0', reviewBody, { rating: 0 }, 'Choisissez une note de 1 à 5.'],
+    ['review: rating as a text', reviewBody, { rating: '5' }, 'Nombre attendu.'],
+    ['review: rating 6', reviewBody, { rating: 6 }, 'Valeur maximale : 5.'],
+    ['day query without day', dayQuery, {}, 'Champ obligatoire.'],
+    ['suggestions: limit 0', matchSuggestionsQuery, { limit: '0' }, 'Valeur minimale : 1.'],
+    ['suggestions: dismissed "true"', matchSuggestionsQuery, { dismissed: 'true' }, 'Valeur non autorisée.'],
+    ['meeting: start of four characters', meetingRequestBody, { ...meeting, start: '9:30' }, 'Format invalide.'],
+    ['meeting: subject of blanks', meetingRequestBody, { ...meeting, subject: '   ' }, 'Objet : champ obligatoire.'],
+    ['post: neither text nor picture', postBody, {}, 'Ajoutez un texte ou une photo.'],
+    ['post: blank text and empty picture', postBody, { text: '  ', imageUrl: '' }, 'Ajoutez un texte ou une photo.'],
+    ['check-in: blank place', checkinBody, { code: 'ZAVO27.x', place: '  ' }, 'Au moins 1 caractère.'],
+    ['broadcast: empty text', broadcastBody, { text: '' }, 'Message : champ obligatoire.'],
+    ['admin user patch: empty body', adminUserPatchBody, {}, 'Aucune modification.'],
+    ['admin user patch: unknown fields only', adminUserPatchBody, { email: 'x' }, 'Aucune modification.'],
+    ['inscription patch: empty body', inscriptionPatchBody, {}, 'Aucune modification.'],
+    ['inscription patch: no day', inscriptionPatchBody, { days: [] }, 'Choisissez au moins une journée.'],
+    ['site form: consent false', siteInscriptionBody, { ...inscription, consent: false }, 'Votre accord est nécessaire pour finaliser l’inscription.'],
+    ['site form: consent absent', siteInscriptionBody, { ...inscription, consent: undefined }, 'Votre accord est nécessaire pour finaliser l’inscription.'],
+    ['site form: trap filled', siteInscriptionBody, { ...inscription, website: 'x' }, 'Formulaire refusé.'],
+    ['site form: no day', siteInscriptionBody, { ...inscription, days: [] }, 'Choisissez au moins une journée.'],
+    ['site form: unknown profile', siteInscriptionBody, { ...inscription, profile: 'ministre' }, 'Choisissez le profil qui vous correspond le mieux.'],
+    ['site form: profile not a text', siteInscriptionBody, { ...inscription, profile: 3 }, 'Choisissez le profil qui vous correspond le mieux.'],
+    ['site form: short seeking', siteInscriptionBody, { ...inscription, seeking: ' abcde ' }, 'Ce que vous cherchez : champ obligatoire.'],
+    ['site form: long sector', siteInscriptionBody, { ...inscription, sector: 's'.repeat(81) }, 'Secteur d’activité : 80 caractères maximum.'],
+    ['site request: press without name', siteRequestBody, { kind: 'presse', email: 'a@b.sn' }, 'Indiquez votre nom et votre prénom.'],
+    ['request filter: benevole is no filter', siteRequestQuery, { kind: 'benevole' }, 'Valeur non autorisée.'],
+  ];
+  for (const [name, schema, value, message] of cases) {
+    test(name, () => assert.equal(failure(schema, value), message));
+  }
+});
+
+describe('validated values handed to the services', () => {
+  test('agenda is always a boolean', () => {
+    const agenda = (value: unknown) => check(sessionListQuery, value === undefined ? {} : { agenda: value }).agenda;
+    assert.deepEqual(
+      [undefined, 'true', '1', true, 'oui', '0', false].map(agenda),
+      [false, true, true, true, false, false, false],
+    );
+  });
+
+  test('a day sent as a text reaches the service as a number', () => {
+    assert.deepEqual(check(dayQuery, { day: '1' }), { day: 1 });
+  });
+
+  test('a profile patch keeps null for a cleared photo', () => {
+    assert.deepEqual(check(profilePatchBody, { photoUrl: null }), { photoUrl: null });
+  });
+
+  test('accepting without a body gives no location', () => {
+    assert.deepEqual(check(acceptMeetingBody, undefined), {});
+  });
+
+  test('meeting notes keep a null outcome and leave absent fields absent', () => {
+    assert.deepEqual(check(meetingNoteBody, { outcome: null }), { outcome: null });
+  });
+
+  test('a post with a picture and no text', () => {
+    assert.deepEqual(check(postBody, { imageUrl: '/u/p.jpg' }), { text: '', imageUrl: '/u/p.jpg' });
+  });
+
+  test('a session change with the required fields only resets the others', () => {
+    assert.deepEqual(check(sessionBody, { ...session, day: '1' }), {
+      ...session, description: '', imageUrl: null, capacity: 0, isB2b: false,
+    });
+  });
+
+  test('the site form keeps each day once, ascending', () => {
+    assert.deepEqual(check(siteInscriptionBody, { ...inscription, days: [1, 0, 1] }).days, [0, 1]);
+  });
+
+  test('an alert needs no name', () => {
+    assert.equal(check(siteRequestBody, { kind: 'alerte', email: ' A@B.sn ' }).email, 'a@b.sn');
+  });
+
+  test('a back-office inscription without days covers both days', () => {
+    const created = check(inscriptionCreateBody, { firstName: 'A', lastName: 'B', email: 'a@b.sn', category: 'VIP' });
+    assert.deepEqual([created.days, created.sendEmail], [[0, 1], true]);
+  });
+});

@@ -1,0 +1,72 @@
+import type { z } from 'zod';
+import type { SiteRequestKind } from '../records';
+import {
+  condition, dayListRule, either, emailRule, exactlyTrue, itemsAtMost, labelledTextRule, list, map, maxLength,
+  number, oneOf, optional, passwordRule, record, text, trapRule, trimmed, withDefault, yesNo,
+} from '../routing/rules';
+
+export const SITE_PROFILE_IDS = [
+  'entreprise', 'donneur', 'financeur', 'institution', 'delegation', 'diaspora', 'talent', 'partenaire', 'presse',
+] as const;
+export const SITE_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
+
+const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');
+const upTo = (n: number) => optional(text(maxLength(n)));
+const textsUpTo = (count: number, n: number) => optional(list(text(maxLength(n)), itemsAtMost(count)));
+
+export const inscriptionQualification = record({
+  structure: upTo(80),
+  effectif: upTo(40),
+  objectifs: textsUpTo(3, 20),
+  zones: textsUpTo(7, 40),
+  paysCibles: upTo(160),
+  stade: upTo(60),
+  montant: upTo(40),
+  langues: textsUpTo(5, 20),
+  source: upTo(60),
+});
+
+export const siteInscriptionBody = record({
+  firstName: labelledTextRule('Prénom', 1, 60),
+  lastName: labelledTextRule('Nom', 1, 60),
+  email: emailRule,
+  phone: trimmedOrEmpty(40),
+  organization: labelledTextRule('Organisation', 1, 120),
+  title: trimmedOrEmpty(80),
+  country: labelledTextRule('Pays de résidence', 1, 80),
+  city: trimmedOrEmpty(80),
+  sector: labelledTextRule('Secteur d’activité', 1, 80),
+  profile: oneOf(SITE_PROFILE_IDS, 'Choisissez le profil qui vous correspond le mieux.'),
+  days: dayListRule,
+  seeking: labelledTextRule('Ce que vous cherchez', 6, 600),
+  offering: trimmedOrEmpty(600),
+  meetings: withDefault(yesNo(), true),
+  imageConsent: optional(yesNo()),
+  qualification: optional(inscriptionQualification),
+  newsletter: withDefault(yesNo(), false),
+  consent: exactlyTrue('Votre accord est nécessaire pour finaliser l’inscription.'),
+  password: passwordRule,
+  utm: trimmedOrEmpty(200),
+  website: trapRule,
+  /** Milliseconds spent on the form. */
+  elapsed: optional(number()),
+});
+export type SiteInscriptionBody = z.output<typeof siteInscriptionBody>;
+
+export const siteRequestBody = condition(
+  record({
+    kind: oneOf(SITE_REQUEST_KINDS),
+    name: trimmedOrEmpty(120),
+    email: emailRule,
+    organization: trimmedOrEmpty(160),
+    country: trimmedOrEmpty(80),
+    details: withDefault(
+      map(text(maxLength(40)), either(text(maxLength(1000)), yesNo(), list(text(maxLength(120)), itemsAtMost(12)))),
+      {},
+    ),
+    website: trapRule,
+  }),
+  (request) => request.kind === 'alerte' || request.name !== '',
+  'Indiquez votre nom et votre prénom.',
+);
+export type SiteRequestBody = z.output<typeof siteRequestBody>;

@@ -1,0 +1,108 @@
+import type { z } from 'zod';
+import type { RequestContext } from '../context';
+import { me, requireRole } from '../errors';
+import { ROUTES } from '../routes/table';
+import { check } from './rules';
+
+export { check };
+
+export type AccessLevel = 'public' | 'user' | 'staff' | 'admin';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What a handler receives: decoded path parameters and the validated query and body. */
+export interface RouteInput<Q = unknown, B = unknown> {
+  params: Record<string, string>;
+  query: Q;
+  body: B;
+}
+
+export interface Route {
+  method: HttpMethod;
+  /** Segments written ":name" are parameters. */
+  path: string;
+  auth: AccessLevel;
+  query?: z.ZodType;
+  body?: z.ZodType;
+  run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
+}
+
+export interface RouteMatch {
+  route: Route;
+  params: Record<string, string>;
+}
+
+interface CompiledRoute {
+  route: Route;
+  pattern: RegExp;
+  names: string[];
+}
+
+const PARAM = /^:([A-Za-z]+)$/;
+
+const escapeLiteral = (segment: string) => segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function compile(route: Route): CompiledRoute {
+  const names: string[] = [];
+  const source = route.path
+    .split('/')
+    .map((segment) => {
+      const param = PARAM.exec(segment);
+      if (!param) return escapeLiteral(segment);
+      names.push(param[1]);
+      // "?" is left out so that a path still carrying its query string matches nothing.
+      return '([^/?]+)';
+    })
+    .join('/');
+  return { route, pattern: new RegExp(`^${source}$`), names };
+}
+
+const compiledTables = new WeakMap<readonly Route[], CompiledRoute[]>();
+
+/** Static routes first, then parametrised ones, each group in declaration order. */
+function compiled(routes: readonly Route[]): CompiledRoute[] {
+  let table = compiledTables.get(routes);
+  if (!table) {
+    const all = routes.map(compile);
+    table = [...all.filter((c) => c.names.length === 0), ...all.filter((c) => c.names.length > 0)];
+    compiledTables.set(routes, table);
+  }
+  return table;
+}
+
+/**
+ * The route of a method and a path (without query string), or null. Parameters are
+ * percent-decoded as UTF-8; a malformed escape throws a plain error.
+ */
+export function matchRoute(method: string, path: string, routes: readonly Route[] = ROUTES): RouteMatch | null {
+  for (const { route, pattern, names } of compiled(routes)) {
+    if (route.method !== method) continue;
+    const found = pattern.exec(path);
+    if (!found) continue;
+    const params: Record<string, string> = {};
+    names.forEach((name, i) => {
+      params[name] = decodeURIComponent(found[i + 1]);
+    });
+    return { route, params };
+  }
+  return null;
+}
+
+function admit(route: Route, ctx: RequestContext): void {
+  if (route.auth === 'user') me(ctx);
+  else if (route.auth === 'staff') requireRole(ctx, 'staff', 'admin');
+  else if (route.auth === 'admin') requireRole(ctx, 'admin');
+}
+
+/** Access first (401, then 403), then the query, then the body, then the handler. */
+export async function execute(
+  route: Route,
+  ctx: RequestContext,
+  params: Record<string, string>,
+  query: unknown,
+  body: unknown,
+): Promise<unknown> {
+  admit(route, ctx);
+  const validQuery = check(route.query, query);
+  const validBody = check(route.body, body);
+  return route.run(ctx, { params, query: validQuery, body: validBody });
+}

@@ -1,0 +1,164 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { z } from 'zod';
+import { AppError } from '../errors';
+import {
+  check, condition, dayListRule, dayRule, either, emailRule, itemsAtLeast, itemsAtMost, labelledTextRule, list,
+  mayBeNull, minLength, numberFromText, optional, passwordRule, record, strictRecord, text, trapRule, trimmed,
+  withDefault, yesNo,
+} from './rules';
+
+type Outcome = { ok: unknown } | { fails: string };
+
+function outcome(schema: z.ZodType | undefined, value: unknown): Outcome {
+  try {
+    return { ok: check(schema, value) };
+  } catch (err) {
+    assert.ok(err instanceof AppError, 'validation fails with an AppError');
+    assert.equal(err.status, 400);
+    assert.equal(err.code, 'invalid');
+    return { fails: err.message };
+  }
+}
+
+function runCases(schema: z.ZodType, cases: [string, unknown, Outcome][]) {
+  for (const [name, value, expected] of cases) {
+    test(name, () => assert.deepEqual(outcome(schema, value), expected));
+  }
+}
+
+describe('check', () => {
+  test('without a schema the value passes unchanged, absent included', () => {
+    const body = { anything: [1, 2] };
+    assert.equal(check(undefined, body), body);
+    assert.equal(check(undefined, undefined), undefined);
+  });
+
+  test('an absent or null value is validated as an empty record', () => {
+    const all = record({ a: optional(text()), b: withDefault(yesNo(), true) });
+    assert.deepEqual(check(all, undefined), { b: true });
+    assert.deepEqual(check(all, null), { b: true });
+    assert.deepEqual(outcome(record({ a: text() }), null), { fails: 'Champ obligatoire.' });
+  });
+
+  test('a plain record drops unknown fields, a strict one refuses them', () => {
+    const shape = { a: text() };
+    assert.deepEqual(check(record(shape), { a: 'x', extra: 1 }), { a: 'x' });
+    assert.deepEqual(outcome(strictRecord(shape), { a: 'x', extra: 1 }), { fails: 'Champ non autorisé : extra.' });
+  });
+});
+
+describe('first failing rule', () => {
+  const ordered = strictRecord({
+    first: text(trimmed, minLength(2, 'first-min')),
+    second: list(text(minLength(1, 'element')), itemsAtLeast(2, 'count-min'), itemsAtMost(3, 'count-max')),
+  });
+  const ok = { first: 'ab', second: ['a', 'b'] };
+  runCases(ordered, [
+    ['fields in schema order, whatever the order sent', { second: [], first: '' }, { fails: 'first-min' }],
+    ['the type test before the field rules', { first: 5, second: [] }, { fails: 'Texte attendu.' }],
+    ['trimming before the length rule', { ...ok, first: ' a ' }, { fails: 'first-min' }],
+    ['list counts before its elements (too few)', { ...ok, second: [''] }, { fails: 'count-min' }],
+    ['list counts before its elements (too many)', { ...ok, second: ['', '', '', ''] }, { fails: 'count-max' }],
+    ['then the elements in order', { ...ok, second: ['a', ''] }, { fails: 'element' }],
+    ['unknown fields after every named field', { zz: 1, first: '' }, { fails: 'first-min' }],
+    ['unknown fields once the named ones pass', { ...ok, zz: 1 }, { fails: 'Champ non autorisé : zz.' }],
+  ]);
+
+  test('a record condition runs last, and only when every field has passed', () => {
+    let calls = 0;
+    const guarded = condition(
+      record({ a: text(minLength(1, 'a-min')), b: optional(text()) }),
+      (v) => {
+        calls += 1;
+        return v.b !== undefined;
+      },
+      'needs b',
+    );
+    assert.deepEqual(outcome(guarded, { a: '' }), { fails: 'a-min' });
+    assert.equal(calls, 0);
+    assert.deepEqual(outcome(guarded, { a: 'x' }), { fails: 'needs b' });
+    assert.deepEqual(check(guarded, { a: 'x', b: 'y' }), { a: 'x', b: 'y' });
+  });
+});
+
+describe('number from text', () => {
+  runCases(record({ n: numberFromText() }), [
+    ['a number stays', { n: 2.5 }, { ok: { n: 2.5 } }],
+    ['a decimal text, blanks ignored', { n: ' -12.5 ' }, { ok: { n: -12.5 } }],
+    ['an empty text is 0', { n: '' }, { ok: { n: 0 } }],
+    ['a blank text is 0', { n: '  ' }, { ok: { n: 0 } }],
+    ['a text that is no number', { n: '12abc' }, { fails: 'Nombre attendu.' }],
+    ['a hexadecimal text is not decimal', { n: '0x10' }, { fails: 'Nombre attendu.' }],
+    ['null is not converted', { n: null }, { fails: 'Nombre attendu.' }],
+    ['true is not converted', { n: true }, { fails: 'Nombre attendu.' }],
+    ['an empty list is not converted', { n: [] }, { fails: 'Nombre attendu.' }],
+  ]);
+});
+
+describe('value rules', () => {
+  const values = record({
+    flag: optional(yesNo()),
+    label: optional(text()),
+    photo: optional(mayBeNull(text())),
+    choice: optional(either(numberFromText(), text())),
+  });
+  runCases(values, [
+    ['yes/no refuses a text', { flag: 'true' }, { fails: 'Oui ou non attendu.' }],
+    ['a text rule converts no number', { label: 5 }, { fails: 'Texte attendu.' }],
+    ['optional keeps an absent field absent', {}, { ok: {} }],
+    ['optional alone does not admit null', { label: null }, { fails: 'Texte attendu.' }],
+    ['may be null keeps null', { photo: null }, { ok: { photo: null } }],
+    ['either: the first alternative that accepts decides', { choice: '7' }, { ok: { choice: 7 } }],
+    ['either: a later alternative when the first refuses', { choice: 'x' }, { ok: { choice: 'x' } }],
+  ]);
+});
+
+describe('dayRule', () => {
+  runCases(record({ day: dayRule }), [
+    ['0', { day: 0 }, { ok: { day: 0 } }],
+    ['1', { day: 1 }, { ok: { day: 1 } }],
+    ['"0"', { day: '0' }, { ok: { day: 0 } }],
+    ['"1"', { day: '1' }, { ok: { day: 1 } }],
+    ['the empty text as 0', { day: '' }, { ok: { day: 0 } }],
+    ['2', { day: 2 }, { fails: 'Valeur maximale : 1.' }],
+    ['-1', { day: -1 }, { fails: 'Valeur minimale : 0.' }],
+    ['"1.5"', { day: '1.5' }, { fails: 'Nombre entier attendu.' }],
+    ['"x"', { day: 'x' }, { fails: 'Nombre attendu.' }],
+    ['an absent required day', {}, { fails: 'Champ obligatoire.' }],
+  ]);
+});
+
+describe('emailRule', () => {
+  runCases(record({ email: emailRule }), [
+    ['trims and lower-cases before the pattern', { email: '  Awa.Diallo@Example.SN ' }, { ok: { email: 'awa.diallo@example.sn' } }],
+    ['lower-cases accented capitals', { email: 'ÉLODIE@ex.fr' }, { ok: { email: 'élodie@ex.fr' } }],
+    ['no "." after the "@"', { email: 'awa@example' }, { fails: 'Adresse e-mail invalide.' }],
+    ['white space inside', { email: 'awa diallo@ex.sn' }, { fails: 'Adresse e-mail invalide.' }],
+    ['two "@"', { email: 'a@b@c.sn' }, { fails: 'Adresse e-mail invalide.' }],
+    ['nothing before the "@"', { email: '@ex.sn' }, { fails: 'Adresse e-mail invalide.' }],
+  ]);
+});
+
+describe('shared rules', () => {
+  const form = record({
+    password: optional(passwordRule),
+    days: optional(dayListRule),
+    website: trapRule,
+    firstName: optional(labelledTextRule('Prénom', 1, 60)),
+  });
+  runCases(form, [
+    ['a password of 7 characters', { password: '1234567' }, { fails: 'Le mot de passe doit contenir au moins 8 caractères.' }],
+    ['a password is not trimmed', { password: '  pass  ' }, { ok: { password: '  pass  ' } }],
+    ['a password over 200 characters', { password: 'p'.repeat(201) }, { fails: '200 caractères maximum.' }],
+    ['no day', { days: [] }, { fails: 'Choisissez au moins une journée.' }],
+    ['more than 4 days', { days: [0, 1, 0, 1, 0] }, { fails: '4 éléments maximum.' }],
+    ['days kept once, ascending, texts read as numbers', { days: [1, '0', 1] }, { ok: { days: [0, 1] } }],
+    ['a bad day inside the list', { days: [0, 3] }, { fails: 'Valeur maximale : 1.' }],
+    ['an empty trap passes', { website: '' }, { ok: { website: '' } }],
+    ['a filled trap', { website: 'http://spam' }, { fails: 'Formulaire refusé.' }],
+    ['a labelled text of blanks', { firstName: '   ' }, { fails: 'Prénom : champ obligatoire.' }],
+    ['a labelled text over its bound', { firstName: 'x'.repeat(61) }, { fails: 'Prénom : 60 caractères maximum.' }],
+    ['a labelled text is trimmed', { firstName: ' Awa ' }, { ok: { firstName: 'Awa' } }],
+  ]);
+});

@@ -1,0 +1,101 @@
+import type { RequestContext } from '../context';
+import { AppError, bad, conflict, me, nowIso, privateUser, type PrivateUser } from '../errors';
+import type { UserRecord } from '../records';
+import type { ProfilePatchBody, RegisterBody } from '../routes/types';
+import { welcome } from '../site/inscriptions';
+import { userOr404 } from './frame';
+
+export interface AuthResult {
+  token: string;
+  user: PrivateUser;
+}
+
+export type Me = PrivateUser & {
+  unreadNotifications: number;
+  /** Different senders of unread messages: people, not messages. */
+  unreadConversations: number;
+};
+
+const foldEmail = (email: string) => email.trim().toLowerCase();
+
+async function authResult(ctx: RequestContext, user: UserRecord): Promise<AuthResult> {
+  return { token: await ctx.issueToken(user), user: privateUser(user) };
+}
+
+export async function register(ctx: RequestContext, body: RegisterBody): Promise<AuthResult> {
+  const email = foldEmail(body.email);
+  if (await ctx.store.users.one({ email })) {
+    throw conflict('Un compte existe déjà avec cette adresse e-mail.', 'email_taken');
+  }
+  const user = await ctx.store.users.insert({
+    id: ctx.id(),
+    email,
+    passwordHash: await ctx.hashPassword(body.password),
+    role: 'participant',
+    firstName: body.firstName.trim(),
+    lastName: body.lastName.trim(),
+    title: body.title?.trim() || 'Participant',
+    organization: body.organization?.trim() ?? '',
+    sector: '',
+    city: body.city?.trim() ?? '',
+    country: body.country?.trim() ?? '',
+    profileType: body.profileType,
+    bio: '',
+    seeking: body.seeking ?? [],
+    offering: [],
+    languages: 'Français',
+    photoUrl: null,
+    passType: 'Standard',
+    visible: body.visible ?? true,
+    speaker: false,
+    acceptsVisio: true,
+    closedHalves: [],
+    mutedKinds: [],
+    savedSearch: '',
+    createdAt: nowIso(ctx),
+  });
+  await welcome(ctx, user);
+  return authResult(ctx, user);
+}
+
+export async function login(ctx: RequestContext, email: string, password: string): Promise<AuthResult> {
+  const user = await ctx.store.users.one({ email: foldEmail(email) });
+  if (user && (await ctx.verifyPassword(password, user.passwordHash))) return authResult(ctx, user);
+  // One answer for an unknown address and a wrong password.
+  throw new AppError(401, 'bad_credentials', 'Adresse e-mail ou mot de passe incorrect.');
+}
+
+export async function getMe(ctx: RequestContext): Promise<Me> {
+  const user = await userOr404(ctx, me(ctx).id);
+  const notifications = await ctx.store.notifications.where({ userId: user.id, readAt: null });
+  const unreadMessages = await ctx.store.messages.where({ recipientId: user.id, readAt: null });
+  return {
+    ...privateUser(user),
+    unreadNotifications: notifications.length,
+    unreadConversations: new Set(unreadMessages.map((m) => m.senderId)).size,
+  };
+}
+
+/** The patch is the route's closed record of profile fields: address, role and pass cannot change here. */
+export async function updateMe(ctx: RequestContext, patch: ProfilePatchBody): Promise<PrivateUser> {
+  const user = me(ctx);
+  const present = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<UserRecord>;
+  return privateUser(await ctx.store.users.update(user.id, present));
+}
+
+export async function changePassword(ctx: RequestContext, current: string, next: string): Promise<{ ok: true }> {
+  const user = await userOr404(ctx, me(ctx).id);
+  if (!(await ctx.verifyPassword(current, user.passwordHash))) {
+    throw bad('Mot de passe actuel incorrect.', 'bad_password');
+  }
+  await ctx.store.users.update(user.id, { passwordHash: await ctx.hashPassword(next) });
+  return { ok: true };
+}
+
+/** A token belongs to one account at most: saving it takes it away from whoever held it. */
+export async function savePushToken(ctx: RequestContext, token: string, platform: string): Promise<{ ok: true }> {
+  const user = me(ctx);
+  await ctx.store.pushTokens.removeWhere({ token });
+  await ctx.store.pushTokens.insert({ id: ctx.id(), userId: user.id, token, platform, createdAt: nowIso(ctx) });
+  return { ok: true };
+}

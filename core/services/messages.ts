@@ -1,0 +1,84 @@
+import { deliver, type RequestContext } from '../context';
+import { bad, me, nowIso, publicUser, type PublicUser } from '../errors';
+import type { MessageRecord } from '../records';
+import { fullName, userOr404 } from './frame';
+
+export interface ConversationSummary {
+  other: PublicUser;
+  /** The latest message, sent or received. */
+  last: MessageRecord;
+  /** Messages to the caller not yet read. */
+  unread: number;
+}
+
+export interface Conversation {
+  other: PublicUser;
+  /** Both directions, oldest first. */
+  messages: MessageRecord[];
+}
+
+const PUSH_PREVIEW = 140;
+
+const oldestFirst = (a: MessageRecord, b: MessageRecord) =>
+  a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0;
+
+export async function listConversations(ctx: RequestContext): Promise<ConversationSummary[]> {
+  const user = me(ctx);
+  const sent = await ctx.store.messages.where({ senderId: user.id });
+  const received = await ctx.store.messages.where({ recipientId: user.id });
+  const groups = new Map<string, MessageRecord[]>();
+  for (const m of [...sent, ...received]) {
+    const otherId = m.senderId === user.id ? m.recipientId : m.senderId;
+    const group = groups.get(otherId);
+    if (group) group.push(m);
+    else groups.set(otherId, [m]);
+  }
+  const out: ConversationSummary[] = [];
+  for (const [otherId, group] of groups) {
+    const other = await ctx.store.users.get(otherId);
+    if (!other) continue;
+    group.sort(oldestFirst);
+    out.push({
+      other: publicUser(other),
+      last: group[group.length - 1],
+      unread: group.filter((m) => m.recipientId === user.id && m.readAt === null).length,
+    });
+  }
+  return out.sort((a, b) => oldestFirst(b.last, a.last));
+}
+
+/** Opening a conversation marks what it received as read; the answer shows the rows as they were. */
+export async function getConversation(ctx: RequestContext, otherId: string): Promise<Conversation> {
+  const user = me(ctx);
+  const other = await userOr404(ctx, otherId);
+  const sent = await ctx.store.messages.where({ senderId: user.id, recipientId: other.id });
+  const received = await ctx.store.messages.where({ senderId: other.id, recipientId: user.id });
+  for (const m of received) {
+    if (m.readAt === null) await ctx.store.messages.update(m.id, { readAt: nowIso(ctx) });
+  }
+  return { other: publicUser(other), messages: [...sent, ...received].sort(oldestFirst) };
+}
+
+/** Stores the message and pushes it to the recipient; messages never become notifications. */
+export async function sendMessage(ctx: RequestContext, recipientId: string, body: string): Promise<MessageRecord> {
+  const user = me(ctx);
+  const recipient = await userOr404(ctx, recipientId);
+  if (recipient.id === user.id) throw bad('Destinataire invalide.');
+  const stored = await ctx.store.messages.insert({
+    id: ctx.id(),
+    senderId: user.id,
+    recipientId: recipient.id,
+    body: body.trim(),
+    createdAt: nowIso(ctx),
+    readAt: null,
+  });
+  if (!recipient.mutedKinds.includes('message')) {
+    await deliver(ctx, [recipient.id], {
+      title: fullName(user),
+      body: stored.body.slice(0, PUSH_PREVIEW),
+      link: `/messages/${user.id}`,
+      kind: 'message',
+    });
+  }
+  return stored;
+}

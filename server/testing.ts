@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createEventServer, type RunningServer } from './app';
+import { settingsFromEnv, type ServerSettings } from './settings';
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-server-'));
+}
+
+export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, dataDir, badgeSecret: 'test-badge-secret', ...over };
+}
+
+export async function startTestServer(dataDir = tempDataDir(), over: Partial<ServerSettings> = {}) {
+  const app = createEventServer(testSettings(dataDir, over));
+  const running: RunningServer = await app.listen();
+  return { ...running, app, dataDir };
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+/** One JSON request; `raw` sends a body text as it is. */
+export async function request<T = any>(
+  base: string,
+  method: string,
+  urlPath: string,
+  opts: { token?: string | null; body?: unknown; raw?: string } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.raw !== undefined) body = opts.raw;
+  else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(base + urlPath, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = text;
+  }
+  return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+let counter = 0;
+export async function registerUser(base: string, over: Record<string, unknown> = {}) {
+  counter += 1;
+  const email = `p${counter}-${Date.now()}@exemple.fr`;
+  const res = await request<{ token: string; user: { id: string } }>(base, 'POST', '/v1/auth/register', {
+    body: { email, password: 'motdepasse-1', firstName: 'Test', lastName: `N${counter}`, profileType: 'Entreprise', ...over },
+  });
+  if (res.status !== 200) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return { token: res.body.token, id: res.body.user.id, email };
+}
