@@ -66,7 +66,8 @@ export interface PublicUser {
 
 export type PrivateUser = Omit<UserRecord, 'passwordHash'> & { name: string };
 
-function displayName(u: Pick<UserRecord, 'firstName' | 'lastName'>): string {
+/** First name, a blank, last name, without blanks at either end. */
+export function fullName(u: Pick<UserRecord, 'firstName' | 'lastName'>): string {
   return `${u.firstName ?? ''} ${u.lastName ?? ''}`.trim();
 }
 
@@ -75,7 +76,7 @@ export function publicUser(u: UserRecord): PublicUser {
     id: u.id,
     firstName: u.firstName,
     lastName: u.lastName,
-    name: displayName(u),
+    name: fullName(u),
     title: u.title,
     organization: u.organization,
     sector: u.sector,
@@ -95,7 +96,7 @@ export function publicUser(u: UserRecord): PublicUser {
 
 export function privateUser(u: UserRecord): PrivateUser {
   const { passwordHash: _hidden, ...rest } = u;
-  return { ...rest, name: displayName(u) };
+  return { ...rest, name: fullName(u) };
 }
 
 /** Stored instants are always 24-character UTC ISO texts, so they order as text. */

@@ -2,11 +2,14 @@ import './device';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import type { AuthResult, Me, RegisterBody } from '../core';
+import type { RegisterBody, services } from '../core';
 import { api, setToken } from './api';
 import { getConfig, loadConfig } from './config';
 import { pushToken, setupNotifications } from './notifications';
 import { secret } from './storage';
+
+type Me = services.Me;
+type AuthResult = services.AuthResult;
 
 export const TOKEN_KEY = 'zavo.token';
 /** Names the push service that issued the device's token. */

@@ -4,13 +4,14 @@ import { RECEPTION_EMAIL } from '../services/frame';
 /** The password of every fixed demo account unless the host supplies its own (`SeedInput.password`). */
 export const DEMO_PASSWORD = 'kelp5318';
 
+/** The personas and partner teams are fictional: their addresses stay on a reserved example domain. */
 const DOMAIN = 'zavo2027.example';
 
-/** The account to sign in with for each role. */
+/** The account to sign in with for each role; the two team accounts are on the event's own domain. */
 export const DEMO_ACCOUNTS = {
   participant: `velani.abrel@${DOMAIN}`,
   staff: RECEPTION_EMAIL,
-  admin: `administration@${DOMAIN}`,
+  admin: 'administration@zavo2027.com',
 } as const;
 
 /** The fields an account sets over the defaults; the rest comes from `accountDefaults`. */

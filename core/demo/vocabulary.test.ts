@@ -17,7 +17,7 @@ import {
   CROWD_UTM,
   forType,
 } from './vocabulary';
-import { foldForEmail } from './crowd';
+import { foldForEmail } from './crowd-people';
 import { DEMO_USERS } from './accounts';
 import { SITE_PROFILES, QUALIF_GOALS, QUALIF_STRUCTURES } from '../catalogues';
 

@@ -1,9 +1,9 @@
 // The pair score: how useful a meeting between the signed-in person and another would be.
 import type { SiteProfileId } from '../catalogues';
 import type { MatchProfile } from './profile';
-import { cosine } from './similarity';
+import { cosine, dot } from './similarity';
 import { plain, short60 } from './text';
-import { conceptLabel, inCountry, isAfrica, isEurope, MATCH_AFRICA, towards } from './vocabulary';
+import { conceptLabel, inCountry, isAfrica, isEurope, towards } from './vocabulary';
 
 export interface MatchScoreOptions {
   /** Concepts offered by the people the signed-in person has marked. */
@@ -40,142 +40,175 @@ export const MATCH_PAIRS: readonly (readonly [SiteProfileId, SiteProfileId, numb
   ['institution', 'delegation', 7, 'une institution et une délégation'],
 ];
 
-/** A term of a score: points and a sentence, empty when it gives no reason. */
+/** A term of a score: points, and the sentence it gives, written only if it is shown. */
 export interface Term {
   points: number;
-  reason: string;
+  say: (() => string) | null;
 }
 
-/** Stable sort by points, largest first; the first `count` non-empty sentences. */
-export function topReasons(terms: Term[], count: number): string[] {
-  return terms
-    .map((t, i) => ({ ...t, i }))
-    .sort((a, b) => b.points - a.points || a.i - b.i)
-    .map((t) => t.reason)
-    .filter((r) => r !== '')
-    .slice(0, count);
+/** The first `count` sentences, terms taken by points, largest first, equal points in order. */
+export function topReasons(terms: readonly Term[], count: number): string[] {
+  // Array.prototype.sort is stable: equal points keep the order of evaluation.
+  const ranked = terms.filter((t) => t.say !== null).sort((a, b) => b.points - a.points);
+  return ranked.slice(0, count).map((t) => (t.say as () => string)());
 }
 
-export const sumPoints = (terms: Term[], max = 100): number =>
-  Math.min(max, Math.max(0, terms.reduce((s, t) => s + t.points, 0)));
+export function sumPoints(terms: readonly Term[], max = 100): number {
+  let sum = 0;
+  for (const t of terms) sum += t.points;
+  return Math.min(max, Math.max(0, sum));
+}
 
 /** How the sentences call a person: first name, else last name. */
 export const callName = (p: MatchProfile): string => p.user.firstName || p.user.lastName;
 
-export function scoreMatch(mine: MatchProfile, theirs: MatchProfile, options: MatchScoreOptions = {}): MatchScore {
+const PAIRS = new Map<string, (typeof MATCH_PAIRS)[number]>();
+for (const row of [...MATCH_PAIRS].reverse()) {
+  PAIRS.set(`${row[0]} ${row[1]}`, row);
+  PAIRS.set(`${row[1]} ${row[0]}`, row);
+}
+
+export interface PairTerms {
+  terms: Term[];
+  concept: string | null;
+  direction: 'seek' | 'offer' | null;
+}
+
+/** Every term of the pair score, in evaluation order; `scoreMatch` sums and explains them. */
+export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: MatchScoreOptions = {}): PairTerms {
   const terms: Term[] = [];
   const name = callName(theirs);
   const quoted = new Set<string>();
   let concept: string | null = null;
   let direction: 'seek' | 'offer' | null = null;
-  const first = (c: string, d: 'seek' | 'offer') => {
-    if (concept === null) [concept, direction] = [c, d];
-  };
 
   let seekPoints = 0;
-  for (const [c, myText] of Object.entries(mine.seek)) {
+  for (const c in mine.seek) {
     if (seekPoints >= 36) break;
     if (!(c in theirs.offer)) continue;
     seekPoints += 12;
-    first(c, 'seek');
+    if (concept === null) [concept, direction] = [c, 'seek'];
+    const myText = mine.seek[c];
     const theirText = theirs.offer[c];
-    let reason = '';
+    let say: Term['say'] = null;
     if (!quoted.has(myText)) {
       quoted.add(myText);
       if (theirText !== '' && plain(theirText) !== plain(myText)) {
         quoted.add(theirText);
-        const ask = `Vous cherchez « ${short60(myText)} », ${name}`;
-        const their = `« ${short60(theirText)} »`;
-        if ((theirs.user.offering ?? []).includes(theirText)) reason = `${ask} propose ${their}.`;
-        else if (theirText === theirs.user.sector) reason = `${ask} travaille dans le secteur ${their}.`;
-        else reason = `${ask} représente ${their}.`;
+        say = () => {
+          const ask = `Vous cherchez « ${short60(myText)} », ${name}`;
+          const their = `« ${short60(theirText)} »`;
+          if ((theirs.user.offering ?? []).includes(theirText)) return `${ask} propose ${their}.`;
+          if (theirText === theirs.user.sector) return `${ask} travaille dans le secteur ${their}.`;
+          return `${ask} représente ${their}.`;
+        };
       } else {
-        reason = `Vous cherchez tous deux à parler de ${conceptLabel(c)}.`;
+        say = () => `Vous cherchez tous deux à parler de ${conceptLabel(c)}.`;
       }
     }
-    terms.push({ points: 12, reason });
+    terms.push({ points: 12, say });
   }
 
   let offerPoints = 0;
-  for (const [c, theirText] of Object.entries(theirs.seek)) {
+  for (const c in theirs.seek) {
     if (offerPoints >= 30) break;
     if (!(c in mine.offer)) continue;
     offerPoints += 10;
-    first(c, 'offer');
-    const reason = quoted.has(theirText) ? '' : `${name} cherche « ${short60(theirText)} », ce que vous proposez.`;
+    if (concept === null) [concept, direction] = [c, 'offer'];
+    const theirText = theirs.seek[c];
+    const fresh = !quoted.has(theirText);
     quoted.add(theirText);
-    terms.push({ points: 10, reason });
+    terms.push({ points: 10, say: fresh ? () => `${name} cherche « ${short60(theirText)} », ce que vous proposez.` : null });
   }
 
-  const pair = MATCH_PAIRS.find(([a, b]) => (a === mine.fine && b === theirs.fine) || (a === theirs.fine && b === mine.fine));
-  if (pair) terms.push({ points: pair[2], reason: `Profils complémentaires : ${pair[3]}.` });
+  const pair = PAIRS.get(`${mine.fine} ${theirs.fine}`);
+  if (pair) terms.push({ points: pair[2], say: () => `Profils complémentaires : ${pair[3]}.` });
 
   const sector = mine.user.sector;
   if (sector && sector === theirs.user.sector && sector !== 'Autre') {
-    terms.push({ points: 10, reason: `Même secteur : ${sector.toLowerCase()}.` });
+    terms.push({ points: 10, say: () => `Même secteur : ${sector.toLowerCase()}.` });
   }
 
   const m = mine.user.country;
   const t = theirs.user.country;
   if (m && t && m !== t && ((isAfrica(m) && isEurope(t)) || (isEurope(m) && isAfrica(t)))) {
     const [europe, africa] = isEurope(m) ? [m, t] : [t, m];
-    terms.push({ points: 7, reason: `Un pont entre ${europe} et ${africa}.` });
-  } else if (m && m === t && MATCH_AFRICA.includes(m)) {
-    terms.push({ points: 5, reason: `Vous êtes tous deux tournés vers ${towards(m)}.` });
+    terms.push({ points: 7, say: () => `Un pont entre ${europe} et ${africa}.` });
+  } else if (m && m === t && isAfrica(m)) {
+    terms.push({ points: 5, say: () => `Vous êtes tous deux tournés vers ${towards(m)}.` });
   }
 
-  if (theirs.user.speaker) terms.push({ points: 3, reason: `${name} intervient pendant l’événement.` });
+  if (theirs.user.speaker) terms.push({ points: 3, say: () => `${name} intervient pendant l’événement.` });
 
   if (t && t !== m && mine.targets.has(t)) {
-    terms.push({ points: 8, reason: `${name} travaille ${inCountry(t)}, une zone que vous visez.` });
+    terms.push({ points: 8, say: () => `${name} travaille ${inCountry(t)}, une zone que vous visez.` });
   } else if (m && m !== t && theirs.targets.has(m)) {
-    terms.push({ points: 5, reason: `Votre pays fait partie des zones visées par ${name}.` });
+    terms.push({ points: 5, say: () => `Votre pays fait partie des zones visées par ${name}.` });
   }
 
   const finance =
     ('finance' in mine.seek && 'finance' in theirs.offer) || ('finance' in mine.offer && 'finance' in theirs.seek);
   if (mine.montant !== '' && mine.montant === theirs.montant && finance) {
-    terms.push({
-      points: 6,
-      reason: `Le montant recherché et le ticket d’investissement se correspondent (${mine.montant}).`,
-    });
+    const montant = mine.montant;
+    terms.push({ points: 6, say: () => `Le montant recherché et le ticket d’investissement se correspondent (${montant}).` });
   }
 
   if (mine.langs.length > 0 && theirs.langs.length > 0 && !mine.langs.some((l) => theirs.langs.includes(l))) {
-    terms.push({ points: -15, reason: '' });
+    terms.push({ points: -15, say: null });
   }
 
-  const sim = cosine(mine.vec, theirs.vec);
-  if (sim.cos >= 0.08) {
-    const words = sim.shared
-      .map((term) => theirs.words.get(term) ?? mine.words.get(term) ?? term)
-      .filter((w) => w.length > 3)
-      .slice(0, 2);
-    const reason =
-      words.length === 2
-        ? `Vos profils parlent des mêmes sujets : « ${words[0]} » et « ${words[1]} ».`
-        : words.length === 1
-          ? `Vos profils parlent des mêmes sujets : « ${words[0]} ».`
-          : 'Vos présentations se rejoignent.';
-    terms.push({ points: Math.min(12, Math.round(30 * sim.cos)), reason });
-  }
-
-  const both = [...mine.sessions].filter((id) => theirs.sessions.has(id));
-  if (both.length > 0) {
-    const title = options.sessionTitles?.get(both[0]);
+  const cos = dot(mine.vec, theirs.vec);
+  if (cos >= 0.08) {
     terms.push({
-      points: Math.min(8, 4 * both.length),
-      reason: title ? `Vous suivez tous deux « ${short60(title)} ».` : 'Vous suivez les mêmes sessions.',
+      points: Math.min(12, Math.round(30 * cos)),
+      say: () => {
+        const words = cosine(mine.vec, theirs.vec)
+          .shared.map((term) => theirs.words.get(term) ?? mine.words.get(term) ?? term)
+          .filter((w) => w.length > 3)
+          .slice(0, 2);
+        if (words.length === 2) return `Vos profils parlent des mêmes sujets : « ${words[0]} » et « ${words[1]} ».`;
+        if (words.length === 1) return `Vos profils parlent des mêmes sujets : « ${words[0]} ».`;
+        return 'Vos présentations se rejoignent.';
+      },
+    });
+  }
+
+  let shared = 0;
+  let firstShared = '';
+  for (const id of mine.sessions) {
+    if (!theirs.sessions.has(id)) continue;
+    if (shared === 0) firstShared = id;
+    shared += 1;
+  }
+  if (shared > 0) {
+    const title = options.sessionTitles?.get(firstShared);
+    terms.push({
+      points: Math.min(8, 4 * shared),
+      say: () => (title ? `Vous suivez tous deux « ${short60(title)} ».` : 'Vous suivez les mêmes sessions.'),
     });
   }
 
   const liked = options.liked;
   if (liked && liked.size > 0) {
-    const close = Object.keys(theirs.offer).find((c) => liked.has(c));
-    if (close) terms.push({ points: 6, reason: `Proche des profils que vous avez retenus (${conceptLabel(close)}).` });
+    let close: string | undefined;
+    for (const c in theirs.offer) {
+      if (liked.has(c)) {
+        close = c;
+        break;
+      }
+    }
+    if (close !== undefined) {
+      const label = conceptLabel(close);
+      terms.push({ points: 6, say: () => `Proche des profils que vous avez retenus (${label}).` });
+    }
   }
 
-  if (options.interestedInYou) terms.push({ points: 12, reason: `${name} a marqué son intérêt pour votre profil.` });
+  if (options.interestedInYou) terms.push({ points: 12, say: () => `${name} a marqué son intérêt pour votre profil.` });
 
+  return { terms, concept, direction };
+}
+
+export function scoreMatch(mine: MatchProfile, theirs: MatchProfile, options: MatchScoreOptions = {}): MatchScore {
+  const { terms, concept, direction } = pairTerms(mine, theirs, options);
   return { score: sumPoints(terms), reasons: topReasons(terms, 3), concept, direction };
 }

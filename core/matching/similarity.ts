@@ -19,8 +19,13 @@ export function profileText(user: ProfileFields): string {
     .join(' . ');
 }
 
-/** Stem counts of a text, with the shortest word met for each stem (the first on a tie). */
-export function termCounts(text: string): { counts: Map<string, number>; words: Map<string, string> } {
+export interface TermCounts {
+  counts: Map<string, number>;
+  /** Stem to the shortest word met for it, the first on a tie. */
+  words: Map<string, string>;
+}
+
+export function termCounts(text: string): TermCounts {
   const counts = new Map<string, number>();
   const words = new Map<string, string>();
   for (const [term, word] of tokens(text)) {
@@ -49,17 +54,32 @@ export function weigh(counts: ReadonlyMap<string, number>, idf: Idf): TermVector
   return vec;
 }
 
-/** Fills `vec` and `words` of every profile and gives the idf of the whole population. */
-export function indexProfiles(profiles: MatchProfile[]): Idf {
-  const counted = profiles.map((p) => termCounts(profileText(p.user)));
+/**
+ * Fills `vec` and `words` of every profile and gives the idf of the whole population.
+ * `count` tokenises a profile text; a caller may hand a memoised one.
+ */
+export function indexProfiles(profiles: MatchProfile[], count: (text: string) => TermCounts = termCounts): Idf {
+  const counted = profiles.map((p) => count(profileText(p.user)));
   const df = new Map<string, number>();
   for (const { counts } of counted) for (const term of counts.keys()) df.set(term, (df.get(term) ?? 0) + 1);
   const idf = idfOver(df, profiles.length);
   profiles.forEach((p, i) => {
-    p.words = counted[i].words;
+    // A copy: memoised counts are shared, profiles never are.
+    p.words = new Map(counted[i].words);
     p.vec = weigh(counted[i].counts, idf);
   });
   return idf;
+}
+
+/** The `cos` of `cosine`, without gathering the shared terms. */
+export function dot(a: TermVector, b: TermVector): number {
+  const [walked, other] = a.size < b.size ? [a, b] : [b, a];
+  let cos = 0;
+  for (const [term, w] of walked) {
+    const v = other.get(term);
+    if (v) cos += w * v;
+  }
+  return cos;
 }
 
 export function cosine(a: TermVector, b: TermVector): Similarity {

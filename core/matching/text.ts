@@ -13,14 +13,14 @@ export const ACCENTS: Readonly<Record<string, string>> = {
   '’': "'",
 };
 
+// One code point outside 7-bit ASCII (a surrogate pair counts as one).
+const NON_ASCII = /[^\u0000-\u007f]/gu;
+
 /** Lower case, accents folded, every other non-ASCII character turned into one space. */
 export function plain(text: string | null | undefined): string {
-  const lower = String(text ?? '').toLowerCase();
-  let out = '';
-  for (const ch of lower) {
-    out += ch.charCodeAt(0) < 128 && ch.length === 1 ? ch : (ACCENTS[ch] ?? ' ');
-  }
-  return out;
+  return String(text ?? '')
+    .toLowerCase()
+    .replace(NON_ASCII, (ch) => ACCENTS[ch] ?? ' ');
 }
 
 /** `plain` with runs of anything but letters, digits and "&" as one space, padded with a space each side. */

@@ -3,35 +3,11 @@ import { describe, it } from 'node:test';
 import type { InscriptionRecord } from '../records';
 import { makeUser } from '../testing/host';
 import { matchProfile, matchTargets } from './profile';
+import { makeInscription } from './testing';
 import { plain, stem, tokens } from './text';
 import { conceptsOf, inCountry, MATCH_GOALS, towards } from './vocabulary';
 
-function inscription(patch: Partial<InscriptionRecord> = {}): InscriptionRecord {
-  return {
-    id: 'i1',
-    userId: 'u1',
-    reference: 'Z27-ABCDEF',
-    status: 'confirmee',
-    requestedCategory: 'Participant',
-    profile: 'entreprise',
-    phone: '',
-    days: [0, 1],
-    seekingText: '',
-    offeringText: '',
-    meetings: true,
-    imageConsent: false,
-    newsletter: false,
-    consentAt: '2027-01-10T09:00:00.000Z',
-    source: 'site',
-    utm: '',
-    badgeToken: '',
-    notes: '',
-    emailSentAt: null,
-    createdAt: '2027-01-10T09:00:00.000Z',
-    updatedAt: '2027-01-10T09:00:00.000Z',
-    ...patch,
-  };
-}
+const inscription = (patch: Partial<InscriptionRecord> = {}) => makeInscription('i1', 'u1', patch);
 
 describe('plain', () => {
   const cases: [string | undefined, string][] = [

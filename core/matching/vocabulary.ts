@@ -65,14 +65,25 @@ export function conceptsOf(texts: readonly unknown[]): ConceptSources {
   const out: ConceptSources = {};
   for (const text of texts) {
     const source = String(text).trim();
-    const form = conceptForm(source);
-    const goal = GOAL_CONCEPTS.get(source);
-    for (const [id, needles] of CONCEPT_NEEDLES) {
-      if (id in out) continue;
-      if (id === goal || needles.some((n) => form.includes(n))) out[id] = source;
-    }
+    for (const id of conceptsIn(source)) if (!(id in out)) out[id] = source;
   }
   return out;
+}
+
+// Profiles are rebuilt from the same few texts over and over: remember what each one names.
+const NAMED = new Map<string, readonly ConceptId[]>();
+const NAMED_MAX = 50_000;
+
+/** The concepts one trimmed text names, in table order. */
+function conceptsIn(source: string): readonly ConceptId[] {
+  let found = NAMED.get(source);
+  if (found) return found;
+  const form = conceptForm(source);
+  const goal = GOAL_CONCEPTS.get(source);
+  found = CONCEPT_NEEDLES.filter(([id, needles]) => id === goal || needles.some((n) => form.includes(n))).map(([id]) => id);
+  if (NAMED.size >= NAMED_MAX) NAMED.clear();
+  NAMED.set(source, found);
+  return found;
 }
 
 export const MATCH_AFRICA: readonly string[] = [

@@ -1,13 +1,12 @@
 import type { z } from 'zod';
+import { SITE_PROFILES } from '../catalogues';
 import type { SiteRequestKind } from '../records';
 import {
   condition, dayListRule, either, emailRule, exactlyTrue, itemsAtMost, labelledTextRule, list, map, maxLength,
   number, oneOf, optional, passwordRule, record, text, trapRule, trimmed, withDefault, yesNo,
 } from '../routing/rules';
 
-export const SITE_PROFILE_IDS = [
-  'entreprise', 'donneur', 'financeur', 'institution', 'delegation', 'diaspora', 'talent', 'partenaire', 'presse',
-] as const;
+const SITE_PROFILE_IDS = SITE_PROFILES.map((profile) => profile.id);
 export const SITE_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
 
 const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');

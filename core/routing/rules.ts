@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { bad } from '../errors';
-import type { BadgeCategory, ProfileType } from '../records';
+import { BADGE_CATEGORIES } from '../catalogues';
+import type { ProfileType } from '../records';
 
 // The one vocabulary the route schemas are written in. Each builder is named after the rule it
 // applies; steps run in the order given, so a schema reads like its rule list and fails on the
@@ -94,7 +95,7 @@ export function numberFromText(...steps: NumberStep[]) {
 export const yesNo = () => z.boolean();
 
 /** Exactly one of the texts listed, case included. */
-export const oneOf = <const T extends readonly [string, ...string[]]>(values: T, message?: string) =>
+export const oneOf = <const T extends readonly string[]>(values: T, message?: string) =>
   z.enum(values, message);
 
 export const exactlyTrue = (message?: string) => z.literal(true, message);
@@ -191,16 +192,7 @@ export function standardMessage(issue: z.core.$ZodRawIssue): string {
 
 // ---- shared field rules ----
 
-export const PROFILE_TYPES = ['Entreprise', 'Investisseur', 'Institution', 'Diaspora', 'Média'] as const satisfies readonly ProfileType[];
-export const BADGE_CATEGORY_NAMES = [
-  'Participant',
-  'Intervenant',
-  'Partenaire',
-  'Exposant',
-  'Presse',
-  'VIP',
-  'Organisation',
-] as const satisfies readonly BadgeCategory[];
+const PROFILE_TYPES = ['Entreprise', 'Investisseur', 'Institution', 'Diaspora', 'Média'] as const satisfies readonly ProfileType[];
 
 /** An event day: 0 or 1, also sent as a text. */
 export const dayRule = numberFromText(whole, fromTo(0, 1));
@@ -221,7 +213,7 @@ export const profileTypeRule = oneOf(PROFILE_TYPES);
 
 export const tagListRule = list(text(trimmed, minLength(1), maxLength(80)), itemsAtMost(12));
 
-export const categoryRule = oneOf(BADGE_CATEGORY_NAMES);
+export const categoryRule = oneOf(BADGE_CATEGORIES);
 
 /** Each day once, in ascending order. */
 export const dayListRule = list(dayRule, itemsAtLeast(1, 'Choisissez au moins une journée.'), itemsAtMost(4)).transform(

@@ -1,7 +1,7 @@
 import type { RequestContext } from '../context';
 import { forbidden, me, notFound, nowIso, publicUser, type PublicUser } from '../errors';
 import type { PostCategory, PostCommentRecord, PostRecord } from '../records';
-import { fullName, newestFirst, toggle } from './frame';
+import { fullName, newestFirst, oldestFirst, toggle } from './frame';
 import { NOTICES, send } from './notifications';
 
 export type PostAuthorKind = 'partner' | 'org' | 'user';
@@ -118,7 +118,7 @@ export async function likePost(ctx: RequestContext, id: string, on: boolean): Pr
 
 /** Oldest first, each with its author (null when the account is gone). */
 export async function listComments(ctx: RequestContext, postId: string): Promise<CommentItem[]> {
-  const comments = newestFirst(await ctx.store.postComments.where({ postId })).reverse();
+  const comments = oldestFirst(await ctx.store.postComments.where({ postId }));
   const out: CommentItem[] = [];
   for (const c of comments) {
     const author = await ctx.store.users.get(c.userId);

@@ -1,7 +1,7 @@
 import { deliver, type RequestContext } from '../context';
 import { bad, me, nowIso, publicUser, type PublicUser } from '../errors';
 import type { MessageRecord } from '../records';
-import { fullName, userOr404 } from './frame';
+import { fullName, oldestFirst, sortStable, userOr404 } from './frame';
 
 export interface ConversationSummary {
   other: PublicUser;
@@ -19,9 +19,6 @@ export interface Conversation {
 
 const PUSH_PREVIEW = 140;
 
-const oldestFirst = (a: MessageRecord, b: MessageRecord) =>
-  a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0;
-
 export async function listConversations(ctx: RequestContext): Promise<ConversationSummary[]> {
   const user = me(ctx);
   const sent = await ctx.store.messages.where({ senderId: user.id });
@@ -37,14 +34,15 @@ export async function listConversations(ctx: RequestContext): Promise<Conversati
   for (const [otherId, group] of groups) {
     const other = await ctx.store.users.get(otherId);
     if (!other) continue;
-    group.sort(oldestFirst);
+    const last = oldestFirst(group)[group.length - 1];
     out.push({
       other: publicUser(other),
-      last: group[group.length - 1],
+      last,
       unread: group.filter((m) => m.recipientId === user.id && m.readAt === null).length,
     });
   }
-  return out.sort((a, b) => oldestFirst(b.last, a.last));
+  const latest = (s: ConversationSummary) => s.last.createdAt;
+  return sortStable(out, (a, b) => (latest(a) < latest(b) ? 1 : latest(a) > latest(b) ? -1 : 0));
 }
 
 /** Opening a conversation marks what it received as read; the answer shows the rows as they were. */
@@ -56,7 +54,7 @@ export async function getConversation(ctx: RequestContext, otherId: string): Pro
   for (const m of received) {
     if (m.readAt === null) await ctx.store.messages.update(m.id, { readAt: nowIso(ctx) });
   }
-  return { other: publicUser(other), messages: [...sent, ...received].sort(oldestFirst) };
+  return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
 }
 
 /** Stores the message and pushes it to the recipient; messages never become notifications. */

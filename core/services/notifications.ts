@@ -1,7 +1,7 @@
 import { deliver, type RequestContext } from '../context';
 import { me, nowIso } from '../errors';
 import type { DayIndex, NotificationKind, NotificationRecord } from '../records';
-import { dayShort } from './frame';
+import { dayShort, newestFirst } from './frame';
 
 export const DEFAULT_TITLE = 'ZAVO 2027';
 

@@ -1,7 +1,7 @@
 import type { RequestContext } from '../context';
 import { me, notFound } from '../errors';
 import type { PartnerRecord } from '../records';
-import { toggle } from './frame';
+import { sortStable, toggle } from './frame';
 
 export type PartnerView = PartnerRecord & { following: boolean };
 
@@ -12,7 +12,7 @@ async function followedIds(ctx: RequestContext): Promise<Set<string>> {
 
 export async function listPartners(ctx: RequestContext): Promise<PartnerView[]> {
   const followed = await followedIds(ctx);
-  const partners = (await ctx.store.partners.all()).sort((a, b) => a.sort - b.sort);
+  const partners = sortStable(await ctx.store.partners.all(), (a, b) => a.sort - b.sort);
   return partners.map((p) => ({ ...p, following: followed.has(p.id) }));
 }
 

@@ -3,7 +3,7 @@ import type { RequestContext } from '../context';
 import { me, notFound, nowIso, publicUser, type PublicUser } from '../errors';
 import type { DayIndex, SessionRecord, SessionSpeakerRecord, UserRecord } from '../records';
 import type { PeopleQuery } from '../routes/types';
-import { byTime, fullName, norm, toggle, userOr404 } from './frame';
+import { byTime, fullName, norm, sortStable, toggle, userOr404 } from './frame';
 import { NOTICES, send } from './notifications';
 
 export interface Talk {
@@ -52,7 +52,7 @@ function talksOf(userId: string, links: SessionSpeakerRecord[], sessions: Map<st
     const session = link.userId === userId ? sessions.get(link.sessionId) : undefined;
     if (session) out.push(session);
   }
-  return out.sort(byTime);
+  return sortStable(out, byTime);
 }
 
 async function sessionsById(ctx: RequestContext): Promise<Map<string, SessionRecord>> {
@@ -72,7 +72,7 @@ export async function listPeople(ctx: RequestContext, query: PeopleQuery): Promi
     const needle = norm(words);
     people = people.filter((u) => searchText(u).includes(needle));
   }
-  people.sort((a, b) => collator.compare(a.lastName, b.lastName));
+  people = sortStable(people, (a, b) => collator.compare(a.lastName, b.lastName));
 
   const contacts = viewerId ? await ctx.store.contacts.where({ userId: viewerId }) : [];
   const contactIds = new Set(contacts.map((c) => c.contactId));

@@ -2,8 +2,8 @@ import { sessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
 import { bad, me, notFound, nowIso } from '../errors';
 import type { ReviewBody } from '../routes/types';
-import { fullName, newestFirst, toggle } from './frame';
-import { sessionNotFound } from './sessions';
+import { fullName, newestFirst, sortStable, toggle } from './frame';
+import { sessionOr404, viewerOf } from './sessions';
 
 export interface QuestionItem {
   id: string;
@@ -34,14 +34,6 @@ export interface ReviewList {
   mine: ReviewItem | null;
 }
 
-const viewerOf = (ctx: RequestContext) => ctx.user?.id ?? null;
-
-async function requireSession(ctx: RequestContext, id: string) {
-  const session = await ctx.store.sessions.get(id);
-  if (!session) throw sessionNotFound();
-  return session;
-}
-
 /** Most votes first; among equal votes the newest first. */
 export async function listQuestions(ctx: RequestContext, sessionId: string): Promise<QuestionItem[]> {
   const viewerId = viewerOf(ctx);
@@ -59,7 +51,7 @@ export async function listQuestions(ctx: RequestContext, sessionId: string): Pro
       mine: viewerId !== null && q.userId === viewerId,
     });
   }
-  return items.sort((a, b) => b.votes - a.votes);
+  return sortStable(items, (a, b) => b.votes - a.votes);
 }
 
 /** A new question starts with its author's own vote. */
@@ -70,7 +62,7 @@ export async function askQuestion(
   anonymous: boolean,
 ): Promise<QuestionItem[]> {
   const user = me(ctx);
-  await requireSession(ctx, sessionId);
+  await sessionOr404(ctx, sessionId);
   const question = await ctx.store.questions.insert({
     id: ctx.id(),
     sessionId,
@@ -112,20 +104,20 @@ export async function listReviews(ctx: RequestContext, sessionId: string): Promi
       mine,
     });
   }
-  items.sort((a, b) => Number(b.mine) - Number(a.mine));
+  const ordered = sortStable(items, (a, b) => Number(b.mine) - Number(a.mine));
   const count = reviews.length;
   return {
     avg: count ? reviews.reduce((sum, r) => sum + r.rating, 0) / count : null,
     count,
-    items,
-    mine: items.find((i) => i.mine) ?? null,
+    items: ordered,
+    mine: ordered.find((i) => i.mine) ?? null,
   };
 }
 
 /** One review per person and session: saving again replaces it and makes it the newest. */
 export async function saveReview(ctx: RequestContext, sessionId: string, body: ReviewBody): Promise<ReviewList> {
   const user = me(ctx);
-  const session = await requireSession(ctx, sessionId);
+  const session = await sessionOr404(ctx, sessionId);
   if (sessionStatus(session, ctx.now()) === 'next') {
     throw bad('Les avis s’ouvrent au début de la session.', 'too_early');
   }

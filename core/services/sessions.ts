@@ -3,7 +3,7 @@ import type { RequestContext } from '../context';
 import { bad, conflict, me, notFound, nowIso } from '../errors';
 import type { SessionRecord } from '../records';
 import type { SessionListQuery } from '../routes/types';
-import { byTime, fullName, norm, toggle } from './frame';
+import { byTime, fullName, norm, sortStable, toggle } from './frame';
 
 export type SpeakerKind = 'user' | 'partner';
 
@@ -36,10 +36,19 @@ export type SessionDto = SessionRecord & {
   rating: RatingSummary | null;
 };
 
-export const sessionNotFound = () => notFound('Session introuvable.');
+const sessionNotFound = () => notFound('Session introuvable.');
+
+export async function sessionOr404(ctx: RequestContext, id: string): Promise<SessionRecord> {
+  const session = await ctx.store.sessions.get(id);
+  if (!session) throw sessionNotFound();
+  return session;
+}
+
+/** The signed-in user's id, or null: the read views also serve anonymous callers. */
+export const viewerOf = (ctx: RequestContext): string | null => ctx.user?.id ?? null;
 
 export async function speakerList(ctx: RequestContext, sessionId: string): Promise<Speaker[]> {
-  const links = (await ctx.store.sessionSpeakers.where({ sessionId })).sort((a, b) => a.sort - b.sort);
+  const links = sortStable(await ctx.store.sessionSpeakers.where({ sessionId }), (a, b) => a.sort - b.sort);
   const out: Speaker[] = [];
   for (const link of links) {
     if (link.userId) {
@@ -95,8 +104,6 @@ export async function sessionDto(
   };
 }
 
-const viewerOf = (ctx: RequestContext) => ctx.user?.id ?? null;
-
 function searchText(dto: SessionDto): string {
   return norm([dto.title, dto.label, dto.room, ...dto.speakers.map((s) => s.name)].join(' '));
 }
@@ -104,7 +111,7 @@ function searchText(dto: SessionDto): string {
 export async function listSessions(ctx: RequestContext, query: SessionListQuery): Promise<SessionDto[]> {
   let sessions = await ctx.store.sessions.all();
   if (query.day !== undefined) sessions = sessions.filter((s) => s.day === query.day);
-  sessions.sort(byTime);
+  sessions = sortStable(sessions, byTime);
   const { filter } = query;
   if (filter !== undefined && filter !== 'all') {
     sessions = sessions.filter((s) => !s.isB2b && THEMES[s.theme].filter === filter);
@@ -121,14 +128,12 @@ export async function listSessions(ctx: RequestContext, query: SessionListQuery)
 }
 
 export async function getSession(ctx: RequestContext, id: string): Promise<SessionDto> {
-  const session = await ctx.store.sessions.get(id);
-  if (!session) throw sessionNotFound();
-  return sessionDto(ctx, session, viewerOf(ctx));
+  return sessionDto(ctx, await sessionOr404(ctx, id), viewerOf(ctx));
 }
 
 export async function setBookmark(ctx: RequestContext, id: string, on: boolean): Promise<SessionDto> {
   const user = me(ctx);
-  await getSession(ctx, id);
+  await sessionOr404(ctx, id);
   await toggle(ctx.store.bookmarks, { userId: user.id, sessionId: id }, on, () => ({
     id: ctx.id(),
     userId: user.id,

@@ -158,7 +158,7 @@ export function makeSession(id: string, patch: Partial<SessionRecord> = {}): Ses
     end: '15:00',
     room: 'Salle A',
     theme: 'marches',
-    label: 'Marchés',
+    label: 'Table ronde',
     title: `Session ${id}`,
     description: '',
     imageUrl: null,

@@ -1,0 +1,5 @@
+import { Header, Screen } from '../../components/Screen';
+
+export default function Home() {
+  return <Screen header={<Header menu logo />} />;
+}

@@ -1,0 +1,106 @@
+import { useEffect } from 'react';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { router, Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { InstrumentSans_400Regular } from '@expo-google-fonts/instrument-sans/400Regular';
+import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500Medium';
+import { InstrumentSans_600SemiBold } from '@expo-google-fonts/instrument-sans/600SemiBold';
+import { InstrumentSans_700Bold } from '@expo-google-fonts/instrument-sans/700Bold';
+import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
+import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
+import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
+import type { services } from '../core';
+import { DrawerProvider } from '../components/Drawer';
+import { C } from '../components/theme';
+import { api } from '../lib/api';
+import { AuthProvider, useAuth } from '../lib/auth';
+import { onDemoChange } from '../lib/demo/host';
+import { followLink } from '../lib/links';
+import { onNotificationTap } from '../lib/notification-taps';
+import { queryClient } from '../lib/query-cache';
+import { ToastProvider } from '../lib/toast';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export const FONT_FACES = {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+  InstrumentSans_400Regular,
+  InstrumentSans_500Medium,
+  InstrumentSans_600SemiBold,
+  InstrumentSans_700Bold,
+};
+
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ToastProvider>
+          <AuthProvider>
+            <Root />
+          </AuthProvider>
+        </ToastProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function Root() {
+  const { ready, user, setUser } = useAuth();
+  const cache = useQueryClient();
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const signedIn = !!user;
+
+  useEffect(
+    () =>
+      onDemoChange(() => {
+        void cache.invalidateQueries();
+        if (signedIn) api<services.Me>('GET', '/me').then(setUser, () => {});
+      }),
+    [cache, signedIn, setUser],
+  );
+
+  useEffect(() => onNotificationTap((link) => followLink(router, link)), []);
+
+  // A face that cannot be loaded falls back to the system font rather than a blank app.
+  const shown = ready && (fontsLoaded || !!fontError);
+  useEffect(() => {
+    if (shown) SplashScreen.hideAsync().catch(() => {});
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <DrawerProvider>
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.bg }, animation: 'slide_from_right' }}>
+        <Stack.Protected guard={!user}>
+          <Stack.Screen name="welcome" />
+          <Stack.Screen name="login" />
+          <Stack.Screen name="register" />
+        </Stack.Protected>
+        <Stack.Protected guard={!!user}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="session/[id]" />
+          <Stack.Screen name="profil/[id]" />
+          <Stack.Screen name="profil-edit" />
+          <Stack.Screen name="rdv/[id]" />
+          <Stack.Screen name="messages/index" />
+          <Stack.Screen name="messages/[id]" />
+          <Stack.Screen name="notifications" />
+          <Stack.Screen name="actus" />
+          <Stack.Screen name="partenaires" />
+          <Stack.Screen name="partenaire/[id]" />
+          <Stack.Screen name="infos" />
+          <Stack.Screen name="objectifs" />
+        </Stack.Protected>
+        <Stack.Screen name="reglages" />
+      </Stack>
+    </DrawerProvider>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
+import { useInsets } from './insets';
+import { C, F } from './theme';
+
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  sub?: string;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A bottom panel over a veil; it never closes itself: the owner clears `visible` in `onClose` or after an action. */
+export function Sheet({ visible, onClose, title, sub, children, testID }: SheetProps) {
+  const insets = useInsets();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.root}>
+        <Pressable style={styles.veil} onPress={onClose} role="button" aria-label="Fermer" testID={testID && `${testID}-veil`} />
+        <View style={[styles.panel, { paddingBottom: 22 + insets.bottom }]} testID={testID}>
+          <View style={styles.grab} />
+          <Pressable style={styles.close} onPress={onClose} role="button" aria-label="Fermer" hitSlop={6} testID={testID && `${testID}-close`}>
+            <Icon name="x" size={20} />
+          </Pressable>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(14,59,108,0.45)' },
+  panel: { backgroundColor: C.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: C.line, marginBottom: 12 },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 14,
+    zIndex: 1,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: C.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scroll: { maxHeight: 640 },
+  content: { gap: 12, paddingBottom: 4 },
+  title: { fontFamily: F.o6, fontSize: 18, color: C.text, paddingRight: 48 },
+  sub: { fontFamily: F.i4, fontSize: 13.5, lineHeight: 19, color: C.muted, marginTop: -6, paddingRight: 48 },
+});

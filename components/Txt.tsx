@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { C, F } from './theme';
+
+export const TEXT_VARIANTS = {
+  h1: { fontFamily: F.o6, fontSize: 24, color: C.text },
+  h2: { fontFamily: F.o6, fontSize: 19, color: C.text, lineHeight: 24 },
+  title: { fontFamily: F.o6, fontSize: 15.5, color: C.text, lineHeight: 20 },
+  body: { fontFamily: F.i4, fontSize: 14.5, color: C.body, lineHeight: 21 },
+  small: { fontFamily: F.i4, fontSize: 12.5, color: C.muted, lineHeight: 17 },
+  label: { fontFamily: F.i6, fontSize: 12.5, color: C.muted },
+  caps: { fontFamily: F.o6, fontSize: 12, color: C.muted, letterSpacing: 0.6, textTransform: 'uppercase' },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof TEXT_VARIANTS;
+
+export interface TxtProps {
+  v?: TextVariant;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  lines?: number;
+  testID?: string;
+}
+
+export function Txt({ v = 'body', style, children, lines, testID }: TxtProps) {
+  return (
+    <Text style={[TEXT_VARIANTS[v], style]} numberOfLines={lines} ellipsizeMode="tail" testID={testID}>
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,91 @@
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { s } from './styles';
+import { C } from './theme';
+
+export const BUTTON_VARIANTS = {
+  primary: { bg: C.azur, fg: C.white },
+  ghost: { bg: C.white, fg: C.text, border: C.field },
+  outline: { bg: C.white, fg: C.azur, border: C.azur },
+  soft: { bg: C.ciel, fg: C.azur },
+  danger: { bg: C.white, fg: C.danger, border: '#F2C7C2' },
+  turq: { bg: C.turqD, fg: C.white },
+  marine: { bg: C.marine, fg: C.white },
+} as const satisfies Record<string, { bg: string; fg: string; border?: string }>;
+
+export type ButtonVariant = keyof typeof BUTTON_VARIANTS;
+
+export interface ButtonProps {
+  label: string;
+  icon?: IconName;
+  v?: ButtonVariant;
+  onPress?: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Button({ label, icon, v = 'primary', onPress, busy, disabled, small, style, testID }: ButtonProps) {
+  const tone: { bg: string; fg: string; border?: string } = BUTTON_VARIANTS[v];
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={!!disabled}
+      aria-busy={!!busy}
+      disabled={disabled || busy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        s.btn,
+        small && s.btnSm,
+        { backgroundColor: tone.bg, borderColor: tone.border ?? tone.bg },
+        { opacity: disabled ? 0.5 : pressed && !busy ? 0.8 : 1 },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={tone.fg} />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={small ? 17 : 19} color={tone.fg} /> : null}
+          <Text style={[s.btnText, small && { fontSize: 13.5 }, { color: tone.fg }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface IconButtonProps {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  color?: string;
+  active?: boolean;
+  dot?: boolean;
+  size?: number;
+  testID?: string;
+}
+
+export function IconButton({ icon, label, onPress, color = C.text, active, dot, size = 22, testID }: IconButtonProps) {
+  const stroke = active ? C.azur : color;
+  // Only the bookmark has a filled "on" state; other active icons stay outlines on the light ground.
+  const fill = active && icon === 'bookmark' ? C.azur : 'none';
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [s.iconBtn, active && { backgroundColor: C.ciel }, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Icon name={icon} size={size} color={stroke} fill={fill} />
+      {dot ? <View style={s.dot} testID={testID ? `${testID}-dot` : undefined} /> : null}
+    </Pressable>
+  );
+}

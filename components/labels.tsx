@@ -1,0 +1,61 @@
+import { Pressable, Text, View } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { s } from './styles';
+import { C, TAGS, type TagColors } from './theme';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  dot?: string;
+  icon?: IconName;
+  testID?: string;
+}
+
+export function Chip({ label, active, onPress, dot, icon, testID }: ChipProps) {
+  const fg = active ? C.white : C.text;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={!!active}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [s.chip, active && s.chipOn, pressed && { opacity: 0.8 }]}
+    >
+      {dot ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: dot }} /> : null}
+      {icon ? <Icon name={icon} size={16} color={fg} /> : null}
+      <Text style={[s.chipText, { color: fg }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const known = (key: string): key is keyof typeof TAGS => Object.hasOwn(TAGS, key);
+
+/** The tone a caller names, else the tone of the word itself, else the neutral one. */
+export function tagColors(label: string, tone?: string): TagColors {
+  const key = tone || label;
+  return known(key) ? TAGS[key] : TAGS.info;
+}
+
+export interface TagProps {
+  label: string;
+  tone?: string;
+}
+
+export function Tag({ label, tone }: TagProps) {
+  const { fg, bg } = tagColors(label, tone);
+  return <Text style={[s.tag, { color: fg, backgroundColor: bg }]}>{label}</Text>;
+}
+
+export interface PillProps {
+  label: string;
+  bg: string;
+  fg: string;
+}
+
+export function Pill({ label, bg, fg }: PillProps) {
+  return <Text style={[s.tag, { fontSize: 12, paddingHorizontal: 11, paddingVertical: 5, color: fg, backgroundColor: bg }]}>{label}</Text>;
+}

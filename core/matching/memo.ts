@@ -1,0 +1,38 @@
+// Derived data kept per store and rebuilt whenever the versions of the tables it reads change.
+import type { Store, TableName } from '../store';
+
+/** The versions of some tables as one key: any write to one of them gives a new key. */
+export function versionOf(store: Store, tables: readonly TableName[]): string {
+  return tables.map((name) => store[name].version).join('.');
+}
+
+export class StoreMemo<V> {
+  // Weak: a store that is dropped takes its entries with it.
+  private readonly stores = new WeakMap<Store, Map<string, { version: string; value: V }>>();
+
+  /** `capacity`: how many keys each store keeps, the least recently used going first. */
+  constructor(
+    private readonly tables: readonly TableName[],
+    private readonly capacity = 1,
+  ) {}
+
+  async get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
+    // Taken before building: a write landing during the build's reads only makes the next call rebuild.
+    const version = versionOf(store, this.tables);
+    let entries = this.stores.get(store);
+    if (!entries) this.stores.set(store, (entries = new Map()));
+    const held = entries.get(key);
+    entries.delete(key);
+    if (held && held.version === version) {
+      entries.set(key, held);
+      return held.value;
+    }
+    const value = await build();
+    entries.set(key, { version, value });
+    for (const oldest of entries.keys()) {
+      if (entries.size <= this.capacity) break;
+      entries.delete(oldest);
+    }
+    return value;
+  }
+}

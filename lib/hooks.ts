@@ -1,0 +1,85 @@
+import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import type { services } from '../core';
+import { api, ApiError, type HttpMethod, type Query } from './api';
+import { useAuth } from './auth';
+import { useToast } from './toast';
+
+export const GENERIC_ERROR = 'Une erreur est survenue.';
+
+export interface ApiQuery<T> {
+  data: T | undefined;
+  isLoading: boolean;
+  error: ApiError | null;
+  refetch(): void;
+}
+
+export interface ApiOptions {
+  /** Reads again every so many milliseconds while the screen is shown. */
+  refetchInterval?: number;
+}
+
+/** Every read failure reaches the screens as an ApiError. */
+export function asApiError(err: unknown): ApiError {
+  if (err instanceof ApiError) return err;
+  return new ApiError(err instanceof Error && err.message ? err.message : GENERIC_ERROR, 0, 'error');
+}
+
+/** A cached GET keyed by path and query; a null or empty path sends nothing. */
+export function useApi<T = unknown>(path: string | null | undefined, query?: Query, options?: ApiOptions): ApiQuery<T> {
+  const focused = useIsFocused();
+  const q = useQuery({
+    queryKey: [path ?? '', query ?? {}],
+    queryFn: () => api<T>('GET', path as string, undefined, query),
+    enabled: !!path,
+    refetchInterval: options?.refetchInterval && focused ? options.refetchInterval : false,
+  });
+  const { refetch } = q;
+  return {
+    data: q.data,
+    isLoading: q.isLoading,
+    error: q.error ? asApiError(q.error) : null,
+    refetch: useCallback(() => void refetch(), [refetch]),
+  };
+}
+
+export type SuccessMessage<T> = string | null | undefined | ((result: T) => string | null | undefined);
+
+export interface ActionRunner {
+  /** Gives the result, or null after a failure whose message has been shown. */
+  run<T = unknown>(method: HttpMethod, path: string, body?: unknown, success?: SuccessMessage<T>): Promise<T | null>;
+  busy: boolean;
+}
+
+type Me = services.Me;
+
+/** Writes, then reloads every cached read and the signed-in user, and says how it went. */
+export function useAction(): ActionRunner {
+  const queryClient = useQueryClient();
+  const show = useToast();
+  const { setUser } = useAuth();
+  const [busy, setBusy] = useState(false);
+
+  const run = useCallback(
+    async <T,>(method: HttpMethod, path: string, body?: unknown, success?: SuccessMessage<T>): Promise<T | null> => {
+      setBusy(true);
+      try {
+        const result = await api<T>(method, path, body);
+        await queryClient.invalidateQueries();
+        api<Me>('GET', '/me').then(setUser, () => {});
+        const message = typeof success === 'function' ? success(result) : success;
+        if (message) show(message);
+        return result;
+      } catch (err) {
+        show(err instanceof ApiError && err.message ? err.message : GENERIC_ERROR);
+        return null;
+      } finally {
+        setBusy(false);
+      }
+    },
+    [queryClient, show, setUser],
+  );
+
+  return { run, busy };
+}
