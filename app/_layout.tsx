@@ -37,6 +37,8 @@ export const FONT_FACES = {
   InstrumentSans_700Bold,
 };
 
+const TABS_ID = () => 'tabs';
+
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
@@ -85,7 +87,8 @@ export function Root() {
           <Stack.Screen name="register" />
         </Stack.Protected>
         <Stack.Protected guard={!!user}>
-          <Stack.Screen name="(tabs)" />
+          {/* One tab group for the whole stack: a tab path pushed from a stack screen brings the live tabs back. */}
+          <Stack.Screen name="(tabs)" dangerouslySingular={TABS_ID} />
           <Stack.Screen name="session/[id]" />
           <Stack.Screen name="profil/[id]" />
           <Stack.Screen name="profil-edit" />

@@ -93,6 +93,7 @@ interface Figures {
   pass: number;
   cold: number;
   afterProfile: number;
+  afterBookmark: number;
   afterMark: number;
   repeated: number;
   detailAfter: number;
@@ -116,20 +117,26 @@ async function measure(size: number): Promise<Figures> {
 
   const pass: number[] = [];
   const afterProfile: number[] = [];
+  const afterBookmark: number[] = [];
   const afterMark: number[] = [];
   const repeated: number[] = [];
   const detailAfter: number[] = [];
   const details: number[] = [];
+  const editBio = (round: number) => store.users.update(editable.id, { bio: `${editable.bio} ${round % 2 ? 'export' : 'cacao'}` });
   for (let round = 0; round < ROUNDS; round += 1) {
+    const toggle = round % 2 ? 'DELETE' : 'PUT';
     pass.push(await time(() => store.users.all()));
-    // A profile edit: every derived index is stale.
-    await store.users.update(editable.id, { bio: `${editable.bio} ${round % 2 ? 'export' : 'cacao'}` });
+    // A profile text edit: people, texts and rankings are all stale.
+    await editBio(round);
     afterProfile.push(await time(suggestions));
-    // A mark of interest: the profiles stand, the ranking is stale.
-    await call(store, persona, round % 2 ? 'DELETE' : 'PUT', `/match/${editable.id}/interest`);
+    // A bookmark: the sessions followed and the rankings are stale.
+    await call(store, editable, toggle, '/sessions/s-marches/bookmark');
+    afterBookmark.push(await time(suggestions));
+    // A mark of interest: only the rankings are stale.
+    await call(store, persona, toggle, `/match/${editable.id}/interest`);
     afterMark.push(await time(suggestions));
     repeated.push(await time(suggestions));
-    await store.users.update(editable.id, { city: `Ville ${round}` });
+    await editBio(round + 1);
     detailAfter.push(await time(detail));
     details.push(await time(detail));
   }
@@ -145,6 +152,7 @@ async function measure(size: number): Promise<Figures> {
     pass: median(pass),
     cold,
     afterProfile: median(afterProfile),
+    afterBookmark: median(afterBookmark),
     afterMark: median(afterMark),
     repeated: median(repeated),
     detailAfter: median(detailAfter),
@@ -164,6 +172,7 @@ async function main(): Promise<void> {
   const columns: [string, keyof Figures][] = [
     ['suggestions, cold store', 'cold'],
     ['suggestions after a profile edit', 'afterProfile'],
+    ['suggestions after a bookmark', 'afterBookmark'],
     ['suggestions after an interest mark', 'afterMark'],
     ['suggestions repeated, no change', 'repeated'],
     ['GET /match/:id after a profile edit', 'detailAfter'],

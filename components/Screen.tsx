@@ -44,9 +44,10 @@ function RefreshingScroll({ style, children }: { style?: StyleProp<ViewStyle>; c
     setRefreshing(true);
     try {
       await queryClient.invalidateQueries();
-    } finally {
-      setRefreshing(false);
+    } catch {
+      // the screens show their own read errors
     }
+    setRefreshing(false);
   }, [queryClient]);
   return (
     <ScrollView

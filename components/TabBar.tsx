@@ -35,6 +35,7 @@ export function TabBar({ state, navigation, hidden = [] }: TabBarProps) {
   return (
     <View
       role="tablist"
+      testID="tab-bar"
       style={{
         flexDirection: 'row',
         backgroundColor: C.white,

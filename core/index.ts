@@ -8,6 +8,7 @@ export * from './calendar';
 export * from './catalogues';
 export * from './site-defaults';
 export { ROUTES } from './routes/table';
+export { notifyMatch } from './routes/notifiers';
 export * from './routes/types';
 export { matchRoute, execute, check, type Route, type RouteMatch, type AccessLevel } from './routing/engine';
 export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS, type SeedInput } from './demo';
@@ -19,3 +20,8 @@ export { MATCH_GOALS, MATCH_CONCEPTS, conceptsOf, inCountry, recommendSessions }
 export * as services from './services';
 export * as siteServices from './site';
 export * as matching from './matching';
+
+// Every answer and record type of the services, at top level for the screens.
+export type * from './services';
+export type * from './site';
+export type * from './matching';

@@ -119,7 +119,7 @@ describe('api in remote mode', () => {
       assert.equal(sent.length, 0);
     });
 
-    it('gives up on a silent server after the time limit, as a network failure', async () => {
+    it('gives up on a silent server after the time limit, as a network failure', { timeout: 5000 }, async () => {
       mock.timers.enable({ apis: ['setTimeout'] });
       try {
         globalThis.fetch = ((_url: string, init: RequestInit) =>

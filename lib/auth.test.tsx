@@ -21,7 +21,8 @@ const pushTokenMock = pushToken as jest.MockedFunction<typeof pushToken>;
 const ME = { id: 'u-velani', name: 'Velani' };
 
 function setup() {
-  const client = new QueryClient();
+  // No garbage-collection timers left behind once the test ends.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   client.setQueryData(['/sessions'], ['donnée de l’ancien compte']);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>

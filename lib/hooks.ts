@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useIsFocused } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import type { services } from '../core';
 import { api, ApiError, type HttpMethod, type Query } from './api';
 import { useAuth } from './auth';
@@ -82,4 +82,21 @@ export function useAction(): ActionRunner {
   );
 
   return { run, busy };
+}
+
+/**
+ * Calls `apply` with the screen's parameters each time a navigation hands them over, the same
+ * values again included, and never on a mere re-render: a tab screen stays alive between visits
+ * and must take up "/rendez-vous?tab=pending" even when it was last left on another sub-tab.
+ */
+export type ScreenParams = Readonly<Record<string, string | string[] | undefined>>;
+
+export function useParamsEffect(apply: (params: ScreenParams) => void): void {
+  const route = useRoute();
+  const params: ScreenParams = useLocalSearchParams();
+  const latest = useRef({ apply, params });
+  latest.current = { apply, params };
+  useEffect(() => {
+    latest.current.apply(latest.current.params);
+  }, [route.params]);
 }

@@ -19,13 +19,15 @@ function escapeText(value: string): string {
   return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
 }
 
+const utf8 = new TextEncoder();
+
 /** Folds a content line into pieces of at most 75 UTF-8 bytes, never splitting a character. */
 function fold(line: string): string {
   const pieces: string[] = [];
   let piece = '';
   let bytes = 0;
   for (const ch of line) {
-    const size = new TextEncoder().encode(ch).length;
+    const size = utf8.encode(ch).length;
     // continuation lines start with one space, which counts against their 75 bytes
     const limit = pieces.length ? 74 : 75;
     if (bytes + size > limit) {

@@ -11,8 +11,9 @@ export function isAppPath(link: unknown): link is string {
   return typeof link === 'string' && /^\/(?![/\\])/.test(link) && !CONTROL.test(link);
 }
 
+/** A web address, for the in-app browser (which checks the rest of it). */
 export function isWebAddress(link: unknown): link is string {
-  return typeof link === 'string' && /^https?:\/\/[^/\\]/i.test(link) && !CONTROL.test(link);
+  return typeof link === 'string' && /^https?:\/\//i.test(link);
 }
 
 export type LinkOutcome = 'app' | 'web' | 'ignored';

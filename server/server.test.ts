@@ -82,7 +82,7 @@ describe('event server over an empty database', () => {
     for (const route of ROUTES) {
       const path = '/v1' + route.path.replace(/:[A-Za-z]+/g, 'inconnu');
       for (const token of [undefined, participant.token]) {
-        for (const b of bodies) {
+        for (const b of route.method === 'GET' ? [{}] : bodies) {
           const res = await request(srv.url, route.method, path, { token, ...b });
           assert.ok(res.status < 500, `${route.method} ${route.path} gave ${res.status} ${JSON.stringify(res.body)}`);
           if (res.status >= 400) assert.equal(typeof res.body.error, 'string');

@@ -17,7 +17,14 @@ export { plain, tokens, type Token } from './text';
 export { matchTargets, matchProfile, type MatchProfile, type TermVector } from './profile';
 export { indexProfiles, type Idf, type Similarity } from './similarity';
 export { scoreMatch, type MatchScore, type MatchScoreOptions } from './score';
-export { parseQuery, scoreQuery, draftRequest, type ParsedRequest, type RequestScore, type RequestDraft } from './request';
+export {
+  parseQuery,
+  scoreQuery,
+  draftRequest,
+  type ParsedRequest,
+  type RequestScore,
+  type RequestDraft,
+} from './request';
 export {
   matchSuggestions,
   matchWith,

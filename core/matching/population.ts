@@ -4,7 +4,7 @@ import type { InscriptionRecord, UserRecord } from '../records';
 import type { Store, TableName } from '../store';
 import { StoreMemo } from './memo';
 import { matchProfile, type MatchProfile } from './profile';
-import { indexProfiles, profileText, termCounts, weigh, type Idf, type TermCounts } from './similarity';
+import { indexProfiles, newIndexMemo, profileText, termCounts, weigh, type Idf, type IndexMemo } from './similarity';
 
 export interface ProfileIndex {
   /** Listed participants, in store order. */
@@ -19,35 +19,39 @@ export interface ProfileIndex {
   nameRank: Map<string, number>;
 }
 
+/** The people and their texts, before the sessions they follow. */
+interface Listed {
+  profiles: MatchProfile[];
+  idf: Idf;
+  ins: Map<string, InscriptionRecord>;
+  nameRank: Map<string, number>;
+}
+
+const PEOPLE_TABLES: readonly TableName[] = ['users', 'inscriptions'];
+
 /** Every table the index reads. */
-export const INDEX_TABLES: readonly TableName[] = ['users', 'inscriptions', 'bookmarks', 'registrations', 'sessions'];
+export const INDEX_TABLES: readonly TableName[] = [...PEOPLE_TABLES, 'bookmarks', 'registrations', 'sessions'];
 
 const collator = new Intl.Collator('fr');
 
+// Two layers: a bookmark or a seat changes the sessions followed, not the people and their texts.
+const listed = new StoreMemo<Listed>(PEOPLE_TABLES);
 const built = new StoreMemo<ProfileIndex>(INDEX_TABLES);
-// Tokenising dominates the build; texts that did not change keep their counts between builds.
-const counted = new WeakMap<Store, Map<string, TermCounts>>();
+// Tokenising and weighing dominate a build; what did not change is carried over between builds.
+const indexMemos = new WeakMap<Store, IndexMemo>();
 
 export function profileIndex(ctx: RequestContext): Promise<ProfileIndex> {
-  return built.get(ctx.store, '', () => buildIndex(ctx));
+  return built.get(ctx.store, '', () => withSessions(ctx));
 }
 
-async function buildIndex(ctx: RequestContext): Promise<ProfileIndex> {
+async function withSessions(ctx: RequestContext): Promise<ProfileIndex> {
   const { store } = ctx;
-  const [users, inscriptions, bookmarks, registrations, sessions] = await Promise.all([
-    store.users.all(),
-    store.inscriptions.all(),
+  const [people, bookmarks, registrations, sessions] = await Promise.all([
+    listed.get(store, '', () => listPeople(ctx)),
     store.bookmarks.all(),
     store.registrations.all(),
     store.sessions.all(),
   ]);
-
-  const cancelled = new Set<string>();
-  const ins = new Map<string, InscriptionRecord>();
-  for (const row of inscriptions) {
-    if (row.status === 'annulee') cancelled.add(row.userId);
-    else ins.set(row.userId, row);
-  }
 
   const titles = new Map<string, string>();
   for (const s of sessions) if (s.isB2b !== true) titles.set(s.id, s.title);
@@ -60,43 +64,46 @@ async function buildIndex(ctx: RequestContext): Promise<ProfileIndex> {
     set.add(link.sessionId);
   }
 
-  const all = users
-    .filter((u) => u.role === 'participant' && !cancelled.has(u.id) && u.profileType !== 'Média')
-    .map((u) => matchProfile(u, ins.get(u.id), followed.get(u.id) ?? new Set()));
-  const idf = indexProfiles(all, memoCounter(store));
-
+  const all = people.profiles.map((p) => ({ ...p, sessions: followed.get(p.user.id) ?? new Set<string>() }));
   return {
     all,
     byId: new Map(all.map((p) => [p.user.id, p])),
-    idf,
+    idf: people.idf,
     titles,
-    ins,
-    nameRank: rankNames(all),
+    ins: people.ins,
+    nameRank: people.nameRank,
   };
 }
 
-/** Tokenises through a per-store memo that keeps only the texts of the latest build. */
-function memoCounter(store: Store): (text: string) => TermCounts {
-  const previous = counted.get(store) ?? new Map<string, TermCounts>();
-  const current = new Map<string, TermCounts>();
-  counted.set(store, current);
-  return (text) => {
-    let found = current.get(text) ?? previous.get(text);
-    if (!found) found = termCounts(text);
-    current.set(text, found);
-    return found;
-  };
+async function listPeople(ctx: RequestContext): Promise<Listed> {
+  const { store } = ctx;
+  const [users, inscriptions] = await Promise.all([store.users.all(), store.inscriptions.all()]);
+
+  const cancelled = new Set<string>();
+  const ins = new Map<string, InscriptionRecord>();
+  for (const row of inscriptions) {
+    if (row.status === 'annulee') cancelled.add(row.userId);
+    else ins.set(row.userId, row);
+  }
+
+  const profiles = users
+    .filter((u) => u.role === 'participant' && !cancelled.has(u.id) && u.profileType !== 'Média')
+    .map((u) => matchProfile(u, ins.get(u.id)));
+  let memo = indexMemos.get(store);
+  if (!memo) indexMemos.set(store, (memo = newIndexMemo()));
+  const idf = indexProfiles(profiles, memo);
+  return { profiles, idf, ins, nameRank: rankNames(profiles) };
 }
 
-function rankNames(all: MatchProfile[]): Map<string, number> {
-  const names = [...new Set(all.map((p) => p.user.lastName))].sort(collator.compare);
+function rankNames(profiles: MatchProfile[]): Map<string, number> {
+  const names = [...new Set(profiles.map((p) => p.user.lastName))].sort(collator.compare);
   const rankOf = new Map<string, number>();
   let rank = 0;
   names.forEach((name, i) => {
     if (i > 0 && collator.compare(names[i - 1], name) !== 0) rank += 1;
     rankOf.set(name, rank);
   });
-  return new Map(all.map((p) => [p.user.id, rankOf.get(p.user.lastName) ?? 0]));
+  return new Map(profiles.map((p) => [p.user.id, rankOf.get(p.user.lastName) ?? 0]));
 }
 
 /**
@@ -104,8 +111,8 @@ function rankNames(all: MatchProfile[]): Map<string, number> {
  * (staff, press, a cancelled inscription): each distinct term counted once, words left empty.
  */
 export function findProfile(index: ProfileIndex, user: UserRecord): MatchProfile {
-  const listed = index.byId.get(user.id);
-  if (listed) return listed;
+  const indexed = index.byId.get(user.id);
+  if (indexed) return indexed;
   const profile = matchProfile(user, index.ins.get(user.id));
   const once = new Map([...termCounts(profileText(user)).counts.keys()].map((term) => [term, 1]));
   profile.vec = weigh(once, index.idf);

@@ -22,8 +22,9 @@ export interface MatchProfile {
   offer: ConceptSources;
   /** False only when the inscription declines business meetings. */
   meetings: boolean;
+  /** Empty until indexed; indexing may share it between profiles: never changed in place. */
   vec: TermVector;
-  /** Stem to the word shown for it. */
+  /** Stem to the word shown for it; shared like `vec`. */
   words: Map<string, string>;
   /** Followed sessions (bookmarked or registered). */
   sessions: Set<string>;
@@ -57,7 +58,9 @@ export function matchProfile(
   const offerTexts = [...(user.offering ?? []), user.sector === 'Autre' ? '' : user.sector, user.organization];
   return {
     user,
-    fine: isSiteProfile(inscription?.profile) ? inscription.profile : (MATCH_FINE_BY_TYPE[user.profileType] ?? 'entreprise'),
+    fine: isSiteProfile(inscription?.profile)
+      ? inscription.profile
+      : (MATCH_FINE_BY_TYPE[user.profileType] ?? 'entreprise'),
     seek: conceptsOf(user.seeking ?? []),
     offer: conceptsOf(offerTexts.filter(nonEmpty)),
     meetings: !inscription || inscription.meetings !== false,

@@ -1,8 +1,8 @@
 // Scores every listed candidate for one person and keeps the best, in the order shown.
 import type { ProfileIndex } from './population';
 import type { MatchProfile } from './profile';
-import { scoreQuery, type ParsedRequest } from './request';
-import { scoreMatch } from './score';
+import { queryTerms, type ParsedRequest } from './request';
+import { pairTerms, sumPoints, topReasons } from './score';
 import type { MatchSignals } from './signals';
 import { MATCH_MIN } from './vocabulary';
 
@@ -25,6 +25,13 @@ export interface Ranked {
   reasons: string[];
 }
 
+/** A kept person, before the sentences are written. */
+interface Pending {
+  profile: MatchProfile;
+  score: number;
+  markedMe: boolean;
+}
+
 export interface Ranking {
   /** How many people were kept, before any limit. */
   total: number;
@@ -40,8 +47,9 @@ export function rankCandidates(
   request: ParsedRequest | null,
 ): Ranking {
   // Scores are whole numbers from 0 to 100: one bucket each keeps the sort linear.
-  const buckets: Ranked[][] = Array.from({ length: 101 }, () => []);
+  const buckets: Pending[][] = Array.from({ length: 101 }, () => []);
   let total = 0;
+  const optionsFor = (interestedInYou: boolean) => ({ liked: sig.liked, interestedInYou, sessionTitles: index.titles });
   for (const p of index.all) {
     const id = p.user.id;
     if (id === mine.user.id || !p.user.visible || !p.meetings || sig.met.has(id)) continue;
@@ -49,33 +57,30 @@ export function rankCandidates(
     const markedMe = sig.interestedInYou.has(id);
     if (options.onlyInterested && !markedMe) continue;
 
-    const asked = request ? scoreQuery(request, p) : null;
-    if (asked && asked.score < REQUEST_MIN) continue;
-    const match = scoreMatch(mine, p, { liked: sig.liked, interestedInYou: markedMe, sessionTitles: index.titles });
-    let ranked: Ranked;
-    if (asked) {
-      ranked = {
-        profile: p,
-        // Whole-number arithmetic, so that halves round upward exactly.
-        score: Math.round((65 * asked.score + 35 * match.score) / 100),
-        reasons: [...asked.reasons, ...match.reasons].slice(0, 3),
-      };
-    } else {
-      if (match.score < MATCH_MIN) continue;
-      ranked = { profile: p, score: match.score, reasons: match.reasons };
-    }
-    buckets[ranked.score].push(ranked);
+    const asked = request ? sumPoints(queryTerms(request, p, false)) : 0;
+    if (request && asked < REQUEST_MIN) continue;
+    const pair = sumPoints(pairTerms(mine, p, optionsFor(markedMe), false).terms);
+    // Whole-number arithmetic, so that halves round upward exactly.
+    const score = request ? Math.round((65 * asked + 35 * pair) / 100) : pair;
+    if (!request && score < MATCH_MIN) continue;
+    buckets[score].push({ profile: p, score, markedMe });
     total += 1;
   }
 
-  const rank = (r: Ranked) => index.nameRank.get(r.profile.user.id) ?? 0;
+  // Sentences are written for the people listed only.
+  const explain = ({ profile, score, markedMe }: Pending): Ranked => {
+    const pair = topReasons(pairTerms(mine, profile, optionsFor(markedMe)).terms, 3);
+    const reasons = request ? [...topReasons(queryTerms(request, profile), 2), ...pair].slice(0, 3) : pair;
+    return { profile, score, reasons };
+  };
+  const rank = (r: Pending) => index.nameRank.get(r.profile.user.id) ?? 0;
   const top: Ranked[] = [];
   for (let score = 100; score >= 0 && top.length < MAX_ITEMS; score -= 1) {
     const bucket = buckets[score];
     if (bucket.length === 0) continue;
     // A stable sort: equal names keep store order.
     bucket.sort((a, b) => rank(a) - rank(b));
-    top.push(...bucket.slice(0, MAX_ITEMS - top.length));
+    top.push(...bucket.slice(0, MAX_ITEMS - top.length).map(explain));
   }
   return { total, top };
 }

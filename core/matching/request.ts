@@ -2,7 +2,7 @@
 import { SITE_COUNTRIES, type SiteProfileId } from '../catalogues';
 import type { MatchProfile, TermVector } from './profile';
 import { callName, sumPoints, topReasons, type MatchScore, type Term } from './score';
-import { cosine, termCounts, weigh, type Idf } from './similarity';
+import { dot, termCounts, weigh, type Idf } from './similarity';
 import { conceptForm, holdsWords, needle, short60, startsWord } from './text';
 import {
   conceptLabel,
@@ -17,12 +17,20 @@ import {
 
 /** Kinds of people a request may name, with their plural label and keywords. */
 export const MATCH_TYPES: readonly (readonly [SiteProfileId, string, readonly string[]])[] = [
-  ['financeur', 'financeurs et investisseurs', ['investisseur', 'financeur', 'fonds', 'banque', 'banquier', 'business angel', 'bailleur', 'capital']],
+  ['financeur', 'financeurs et investisseurs', [
+    'investisseur', 'financeur', 'fonds', 'banque', 'banquier', 'business angel', 'bailleur', 'capital',
+  ]],
   ['donneur', 'donneurs d’ordre et acheteurs', ['donneur', 'acheteur', 'grand compte', 'grands comptes', 'achats']],
-  ['institution', 'institutions', ['institution', 'ministere', 'agence', 'collectivit', 'ambassade', 'administration', 'public']],
+  ['institution', 'institutions', [
+    'institution', 'ministere', 'agence', 'collectivit', 'ambassade', 'administration', 'public',
+  ]],
   ['delegation', 'délégations', ['delegation']],
-  ['diaspora', 'entrepreneurs des diasporas', ['diaspora', 'entrepreneur', 'porteur de projet', 'porteurs de projet', 'startup', 'start-up', 'start up']],
-  ['talent', 'talents et jeunes diplômés', ['talent', 'candidat', 'jeune diplome', 'jeunes diplomes', 'profil junior']],
+  ['diaspora', 'entrepreneurs des diasporas', [
+    'diaspora', 'entrepreneur', 'porteur de projet', 'porteurs de projet', 'startup', 'start-up', 'start up',
+  ]],
+  ['talent', 'talents et jeunes diplômés', [
+    'talent', 'candidat', 'jeune diplome', 'jeunes diplomes', 'profil junior',
+  ]],
   ['entreprise', 'entreprises', ['pme', 'eti', 'entreprise', 'societe', 'industriel', 'exportateur', 'distributeur']],
 ];
 
@@ -102,32 +110,42 @@ export function parseQuery(text: string, idf: Idf): ParsedRequest {
   };
 }
 
-export function scoreQuery(request: ParsedRequest, person: MatchProfile): RequestScore {
+/** Every term of the request score, in evaluation order; sentences only with `explain`. */
+export function queryTerms(request: ParsedRequest, person: MatchProfile, explain = true): Term[] {
   const name = callName(person);
   const terms: Term[] = [];
   for (const c of request.concepts) {
     const strong = MATCH_STRONG.has(c);
     if (c in person.offer) {
+      const source = person.offer[c];
       terms.push(
         strong
-          ? { points: 26, reason: `${name} propose « ${short60(person.offer[c])} ».` }
-          : { points: 12, reason: `${name} est actif dans ${conceptLabel(c)}.` },
+          ? { points: 26, say: explain ? () => `${name} propose « ${short60(source)} ».` : null }
+          : { points: 12, say: explain ? () => `${name} est actif dans ${conceptLabel(c)}.` : null },
       );
     } else if (c in person.seek) {
-      terms.push({ points: strong ? 8 : 10, reason: `${name} s’intéresse aussi à ${conceptLabel(c)}.` });
+      const say = () => `${name} s’intéresse aussi à ${conceptLabel(c)}.`;
+      terms.push({ points: strong ? 8 : 10, say: explain ? say : null });
     }
   }
   if (request.types.includes(person.fine)) {
-    terms.push({ points: 18, reason: `Profil recherché : ${fineLabel(person.fine).toLowerCase()}.` });
+    const kind = person.fine;
+    terms.push({ points: 18, say: explain ? () => `Profil recherché : ${fineLabel(kind).toLowerCase()}.` : null });
   }
   const country = person.user.country;
   if (country && request.countries.includes(country)) {
-    terms.push({ points: 18, reason: `Activité ${inCountry(country)}.` });
+    terms.push({ points: 18, say: explain ? () => `Activité ${inCountry(country)}.` : null });
   }
-  const sim = cosine(request.vec, person.vec);
-  if (sim.cos > 0.05) {
-    terms.push({ points: Math.min(24, Math.round(60 * sim.cos)), reason: 'Sa présentation correspond à votre demande.' });
+  const cos = dot(request.vec, person.vec);
+  if (cos > 0.05) {
+    const say = () => 'Sa présentation correspond à votre demande.';
+    terms.push({ points: Math.min(24, Math.round(60 * cos)), say: explain ? say : null });
   }
+  return terms;
+}
+
+export function scoreQuery(request: ParsedRequest, person: MatchProfile): RequestScore {
+  const terms = queryTerms(request, person);
   return { score: sumPoints(terms), reasons: topReasons(terms, 2) };
 }
 
@@ -144,7 +162,8 @@ export function draftRequest(
   let body: string;
   if (c !== null && d === 'seek') {
     const theirText = theirs.offer[c] || theirs.user.organization || theirs.user.sector;
-    body = `je cherche « ${short60(mine.seek[c] ?? '')} » et votre activité (${short60(theirText ?? '')}) y répond directement`;
+    const myText = short60(mine.seek[c] ?? '');
+    body = `je cherche « ${myText} » et votre activité (${short60(theirText ?? '')}) y répond directement`;
   } else if (c !== null && d === 'offer') {
     const at = mine.user.organization ? ` chez ${mine.user.organization}` : '';
     body = `vous cherchez « ${short60(theirs.seek[c] ?? '')} » et c’est précisément ce que nous proposons${at}`;
@@ -158,6 +177,8 @@ export function draftRequest(
     : body;
   return {
     subject,
-    message: `Bonjour ${callName(theirs)}, ${opening}. J’aimerais en parler avec vous 30 minutes pendant les ZAVO. Bien à vous, ${mine.user.firstName}`,
+    message:
+      `Bonjour ${callName(theirs)}, ${opening}. ` +
+      `J’aimerais en parler avec vous 30 minutes pendant les ZAVO. Bien à vous, ${mine.user.firstName}`,
   };
 }

@@ -62,10 +62,14 @@ export function sumPoints(terms: readonly Term[], max = 100): number {
 /** How the sentences call a person: first name, else last name. */
 export const callName = (p: MatchProfile): string => p.user.firstName || p.user.lastName;
 
-const PAIRS = new Map<string, (typeof MATCH_PAIRS)[number]>();
+// Kind to kind to the first row that applies, either order.
+const PAIRS = new Map<string, Map<string, (typeof MATCH_PAIRS)[number]>>();
 for (const row of [...MATCH_PAIRS].reverse()) {
-  PAIRS.set(`${row[0]} ${row[1]}`, row);
-  PAIRS.set(`${row[1]} ${row[0]}`, row);
+  for (const [a, b] of [[row[0], row[1]], [row[1], row[0]]]) {
+    let to = PAIRS.get(a);
+    if (!to) PAIRS.set(a, (to = new Map()));
+    to.set(b, row);
+  }
 }
 
 export interface PairTerms {
@@ -74,11 +78,20 @@ export interface PairTerms {
   direction: 'seek' | 'offer' | null;
 }
 
-/** Every term of the pair score, in evaluation order; `scoreMatch` sums and explains them. */
-export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: MatchScoreOptions = {}): PairTerms {
+/**
+ * Every term of the pair score, in evaluation order; `scoreMatch` sums and explains them.
+ * Without `explain` the terms carry points only, for ranking many people cheaply.
+ */
+export function pairTerms(
+  mine: MatchProfile,
+  theirs: MatchProfile,
+  options: MatchScoreOptions = {},
+  explain = true,
+): PairTerms {
   const terms: Term[] = [];
   const name = callName(theirs);
-  const quoted = new Set<string>();
+  // Texts already quoted: a handful at most.
+  const quoted: string[] = [];
   let concept: string | null = null;
   let direction: 'seek' | 'offer' | null = null;
 
@@ -91,10 +104,10 @@ export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: Mat
     const myText = mine.seek[c];
     const theirText = theirs.offer[c];
     let say: Term['say'] = null;
-    if (!quoted.has(myText)) {
-      quoted.add(myText);
+    if (explain && !quoted.includes(myText)) {
+      quoted.push(myText);
       if (theirText !== '' && plain(theirText) !== plain(myText)) {
-        quoted.add(theirText);
+        quoted.push(theirText);
         say = () => {
           const ask = `Vous cherchez « ${short60(myText)} », ${name}`;
           const their = `« ${short60(theirText)} »`;
@@ -116,41 +129,46 @@ export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: Mat
     offerPoints += 10;
     if (concept === null) [concept, direction] = [c, 'offer'];
     const theirText = theirs.seek[c];
-    const fresh = !quoted.has(theirText);
-    quoted.add(theirText);
-    terms.push({ points: 10, say: fresh ? () => `${name} cherche « ${short60(theirText)} », ce que vous proposez.` : null });
+    const fresh = explain && !quoted.includes(theirText);
+    quoted.push(theirText);
+    const say = fresh ? () => `${name} cherche « ${short60(theirText)} », ce que vous proposez.` : null;
+    terms.push({ points: 10, say });
   }
 
-  const pair = PAIRS.get(`${mine.fine} ${theirs.fine}`);
-  if (pair) terms.push({ points: pair[2], say: () => `Profils complémentaires : ${pair[3]}.` });
+  const pair = PAIRS.get(mine.fine)?.get(theirs.fine);
+  if (pair) terms.push({ points: pair[2], say: explain ? () => `Profils complémentaires : ${pair[3]}.` : null });
 
   const sector = mine.user.sector;
   if (sector && sector === theirs.user.sector && sector !== 'Autre') {
-    terms.push({ points: 10, say: () => `Même secteur : ${sector.toLowerCase()}.` });
+    terms.push({ points: 10, say: explain ? () => `Même secteur : ${sector.toLowerCase()}.` : null });
   }
 
   const m = mine.user.country;
   const t = theirs.user.country;
   if (m && t && m !== t && ((isAfrica(m) && isEurope(t)) || (isEurope(m) && isAfrica(t)))) {
     const [europe, africa] = isEurope(m) ? [m, t] : [t, m];
-    terms.push({ points: 7, say: () => `Un pont entre ${europe} et ${africa}.` });
+    terms.push({ points: 7, say: explain ? () => `Un pont entre ${europe} et ${africa}.` : null });
   } else if (m && m === t && isAfrica(m)) {
-    terms.push({ points: 5, say: () => `Vous êtes tous deux tournés vers ${towards(m)}.` });
+    terms.push({ points: 5, say: explain ? () => `Vous êtes tous deux tournés vers ${towards(m)}.` : null });
   }
 
-  if (theirs.user.speaker) terms.push({ points: 3, say: () => `${name} intervient pendant l’événement.` });
+  if (theirs.user.speaker) {
+    terms.push({ points: 3, say: explain ? () => `${name} intervient pendant l’événement.` : null });
+  }
 
   if (t && t !== m && mine.targets.has(t)) {
-    terms.push({ points: 8, say: () => `${name} travaille ${inCountry(t)}, une zone que vous visez.` });
+    const say = () => `${name} travaille ${inCountry(t)}, une zone que vous visez.`;
+    terms.push({ points: 8, say: explain ? say : null });
   } else if (m && m !== t && theirs.targets.has(m)) {
-    terms.push({ points: 5, say: () => `Votre pays fait partie des zones visées par ${name}.` });
+    terms.push({ points: 5, say: explain ? () => `Votre pays fait partie des zones visées par ${name}.` : null });
   }
 
   const finance =
     ('finance' in mine.seek && 'finance' in theirs.offer) || ('finance' in mine.offer && 'finance' in theirs.seek);
   if (mine.montant !== '' && mine.montant === theirs.montant && finance) {
     const montant = mine.montant;
-    terms.push({ points: 6, say: () => `Le montant recherché et le ticket d’investissement se correspondent (${montant}).` });
+    const say = () => `Le montant recherché et le ticket d’investissement se correspondent (${montant}).`;
+    terms.push({ points: 6, say: explain ? say : null });
   }
 
   if (mine.langs.length > 0 && theirs.langs.length > 0 && !mine.langs.some((l) => theirs.langs.includes(l))) {
@@ -161,14 +179,13 @@ export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: Mat
   if (cos >= 0.08) {
     terms.push({
       points: Math.min(12, Math.round(30 * cos)),
-      say: () => {
+      say: !explain ? null : () => {
         const words = cosine(mine.vec, theirs.vec)
           .shared.map((term) => theirs.words.get(term) ?? mine.words.get(term) ?? term)
           .filter((w) => w.length > 3)
           .slice(0, 2);
-        if (words.length === 2) return `Vos profils parlent des mêmes sujets : « ${words[0]} » et « ${words[1]} ».`;
-        if (words.length === 1) return `Vos profils parlent des mêmes sujets : « ${words[0]} ».`;
-        return 'Vos présentations se rejoignent.';
+        if (words.length === 0) return 'Vos présentations se rejoignent.';
+        return `Vos profils parlent des mêmes sujets : ${words.map((w) => `« ${w} »`).join(' et ')}.`;
       },
     });
   }
@@ -184,7 +201,9 @@ export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: Mat
     const title = options.sessionTitles?.get(firstShared);
     terms.push({
       points: Math.min(8, 4 * shared),
-      say: () => (title ? `Vous suivez tous deux « ${short60(title)} ».` : 'Vous suivez les mêmes sessions.'),
+      say: !explain
+        ? null
+        : () => (title ? `Vous suivez tous deux « ${short60(title)} ».` : 'Vous suivez les mêmes sessions.'),
     });
   }
 
@@ -199,11 +218,13 @@ export function pairTerms(mine: MatchProfile, theirs: MatchProfile, options: Mat
     }
     if (close !== undefined) {
       const label = conceptLabel(close);
-      terms.push({ points: 6, say: () => `Proche des profils que vous avez retenus (${label}).` });
+      terms.push({ points: 6, say: explain ? () => `Proche des profils que vous avez retenus (${label}).` : null });
     }
   }
 
-  if (options.interestedInYou) terms.push({ points: 12, say: () => `${name} a marqué son intérêt pour votre profil.` });
+  if (options.interestedInYou) {
+    terms.push({ points: 12, say: explain ? () => `${name} a marqué son intérêt pour votre profil.` : null });
+  }
 
   return { terms, concept, direction };
 }

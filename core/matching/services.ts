@@ -130,7 +130,12 @@ function hintsFor(user: UserRecord): string[] {
   return hints;
 }
 
-async function suggest(ctx: RequestContext, user: UserRecord, q: string, options: SuggestionOptions): Promise<Suggested> {
+async function suggest(
+  ctx: RequestContext,
+  user: UserRecord,
+  q: string,
+  options: SuggestionOptions,
+): Promise<Suggested> {
   const index = await profileIndex(ctx);
   const mine = findProfile(index, user);
   const sig = await signals(ctx, user.id, index);
@@ -255,7 +260,8 @@ export async function setInterest(
   }
   const reverse = (await matchInterests.one({ userId: id, otherId: user.id })) !== undefined;
   if (inserted && reverse) {
-    const text = (p: UserRecord) => `Intérêt réciproque avec ${p.firstName} ${p.lastName} : proposez-vous un rendez-vous.`;
+    const text = (p: UserRecord) =>
+      `Intérêt réciproque avec ${p.firstName} ${p.lastName} : proposez-vous un rendez-vous.`;
     await notifier(ctx, [other.id], text(user), `/profil/${user.id}`);
     await notifier(ctx, [user.id], text(other), `/profil/${other.id}`);
   }

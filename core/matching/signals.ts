@@ -62,7 +62,10 @@ export async function commonSlots(
   max = 4,
   aMeetings?: MeetingRecord[],
 ): Promise<CommonSlot[]> {
-  const [mineHeld, theirsHeld] = await Promise.all([aMeetings ?? activeMeetingsOf(ctx, a.id), activeMeetingsOf(ctx, b.id)]);
+  const [mineHeld, theirsHeld] = await Promise.all([
+    aMeetings ?? activeMeetingsOf(ctx, a.id),
+    activeMeetingsOf(ctx, b.id),
+  ]);
   const busy = new Set([...mineHeld, ...theirsHeld].map((m) => `${m.day} ${m.start}`));
   const closed = new Set([...(a.closedHalves ?? []), ...(b.closedHalves ?? [])]);
   const now = ctx.now();

@@ -38,42 +38,85 @@ export function termCounts(text: string): TermCounts {
 
 export function idfOver(documentFrequency: ReadonlyMap<string, number>, documents: number): Idf {
   const n = Math.max(1, documents);
-  return (term) => Math.log(1 + n / (1 + (documentFrequency.get(term) ?? 0)));
+  const known = new Map<string, number>();
+  return (term) => {
+    let value = known.get(term);
+    if (value === undefined) {
+      value = Math.log(1 + n / (1 + (documentFrequency.get(term) ?? 0)));
+      known.set(term, value);
+    }
+    return value;
+  };
 }
 
 export function weigh(counts: ReadonlyMap<string, number>, idf: Idf): TermVector {
-  const vec: TermVector = new Map();
+  const weights: number[] = [];
   let sum = 0;
   for (const [term, count] of counts) {
     const w = (1 + Math.log(count)) * idf(term);
-    vec.set(term, w);
+    weights.push(w);
     sum += w * w;
   }
   const norm = Math.sqrt(sum) || 1;
-  for (const [term, w] of vec) vec.set(term, w / norm);
+  const vec: TermVector = new Map();
+  let i = 0;
+  for (const term of counts.keys()) vec.set(term, weights[i++] / norm);
   return vec;
 }
 
 /**
- * Fills `vec` and `words` of every profile and gives the idf of the whole population.
- * `count` tokenises a profile text; a caller may hand a memoised one.
+ * What one build of an index leaves for the next: the counts of each text, and the vectors,
+ * which still hold while no document frequency changes.
  */
-export function indexProfiles(profiles: MatchProfile[], count: (text: string) => TermCounts = termCounts): Idf {
-  const counted = profiles.map((p) => count(profileText(p.user)));
-  const df = new Map<string, number>();
-  for (const { counts } of counted) for (const term of counts.keys()) df.set(term, (df.get(term) ?? 0) + 1);
-  const idf = idfOver(df, profiles.length);
-  profiles.forEach((p, i) => {
-    // A copy: memoised counts are shared, profiles never are.
-    p.words = new Map(counted[i].words);
-    p.vec = weigh(counted[i].counts, idf);
+export interface IndexMemo {
+  counts: Map<string, TermCounts>;
+  df: Map<string, number>;
+  documents: number;
+  vectors: Map<TermCounts, TermVector>;
+}
+
+export const newIndexMemo = (): IndexMemo => ({ counts: new Map(), df: new Map(), documents: 0, vectors: new Map() });
+
+function sameFrequencies(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [term, n] of a) if (b.get(term) !== n) return false;
+  return true;
+}
+
+/**
+ * Fills `vec` and `words` of every profile and gives the idf of the whole population. Profiles
+ * with the same text share those maps, which nobody changes in place. `memo` carries the work
+ * of the previous build over to this one.
+ */
+export function indexProfiles(profiles: MatchProfile[], memo: IndexMemo = newIndexMemo()): Idf {
+  const counts = new Map<string, TermCounts>();
+  const counted = profiles.map((p) => {
+    const text = profileText(p.user);
+    const found = counts.get(text) ?? memo.counts.get(text) ?? termCounts(text);
+    counts.set(text, found);
+    return found;
   });
+  const df = new Map<string, number>();
+  for (const c of counted) for (const term of c.counts.keys()) df.set(term, (df.get(term) ?? 0) + 1);
+  const idf = idfOver(df, profiles.length);
+  const reuse = profiles.length === memo.documents && sameFrequencies(df, memo.df);
+  const vectors = new Map<TermCounts, TermVector>();
+  profiles.forEach((p, i) => {
+    const c = counted[i];
+    let vec = vectors.get(c) ?? (reuse ? memo.vectors.get(c) : undefined);
+    if (!vec) vec = weigh(c.counts, idf);
+    vectors.set(c, vec);
+    p.words = c.words;
+    p.vec = vec;
+  });
+  Object.assign(memo, { counts, df, documents: profiles.length, vectors });
   return idf;
 }
 
 /** The `cos` of `cosine`, without gathering the shared terms. */
 export function dot(a: TermVector, b: TermVector): number {
-  const [walked, other] = a.size < b.size ? [a, b] : [b, a];
+  const walked = a.size < b.size ? a : b;
+  const other = walked === a ? b : a;
   let cos = 0;
   for (const [term, w] of walked) {
     const v = other.get(term);

@@ -68,14 +68,12 @@ const MAX_ITEMS = 1000;
 const DAY = 86_400_000;
 const NO_COUNTRY = 'Non renseigné';
 const OPEN_KINDS: readonly SiteRequestKind[] = ['partenariat', 'invitation', 'presse', 'benevole', 'relecture', 'alerte'];
-// Random, never shown or sent: the person chooses a password through the reset link.
-const UNKNOWN_PASSWORD_PURPOSE = '';
 
 const inscriptionNotFound = () => notFound('Inscription introuvable.');
 const accountNotFound = () => notFound('Compte introuvable.');
 
 /** Lower case without accents, whatever their form: both sides of a search are folded. */
-export function searchFold(text: string): string {
+function searchFold(text: string): string {
   return text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
@@ -136,11 +134,9 @@ export async function adminInscription(ctx: RequestContext, id: string): Promise
   // An inscription whose account is gone counts as missing.
   const row = (await rowsWithUsers(ctx)).find((r) => r.id === id);
   if (!row) throw inscriptionNotFound();
-  const inscription = await ctx.store.inscriptions.get(id);
-  if (!inscription) throw inscriptionNotFound();
   return {
     ...row,
-    badge: await badgeData(ctx, inscription),
+    badge: await badgeData(ctx, row),
     checkins: oldestFirst(await ctx.store.checkins.where({ userId: row.userId })),
   };
 }
@@ -191,9 +187,9 @@ export async function adminUpdateInscription(
   return adminInscription(ctx, id);
 }
 
-/** A new account's password that nobody knows; the person sets their own through a reset. */
+/** A password nobody knows, never shown or sent: the person sets their own through a reset link. */
 async function unknownPassword(ctx: RequestContext, email: string): Promise<string> {
-  const secret = base64url(hmacSha256(ctx.badgeSecret, `${UNKNOWN_PASSWORD_PURPOSE}${email}:${ctx.id()}`));
+  const secret = base64url(hmacSha256(ctx.badgeSecret, `${email}:${ctx.id()}`));
   return ctx.hashPassword(secret);
 }
 

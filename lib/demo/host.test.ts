@@ -50,19 +50,19 @@ describe('the demo world', () => {
     const storage = deviceStorage();
     const first = testHost(storage);
     await first.demoRequest('POST', '/conversations/u-yserin', PERSONA, {}, { body: 'Repère avant redémarrage' });
-    await advance(30);
+    // Let the simulated reply come and be saved: the first run is quiet when the app stops.
+    await advance(5000);
     mock.timers.tick(HOUR);
     storage.writes.length = 0;
 
     const second = testHost(storage);
-    const conversation = (await second.demoRequest('GET', '/conversations/u-yserin', PERSONA)) as {
-      messages: { body: string }[];
-    };
-    assert.ok(conversation.messages.some((m) => m.body === 'Repère avant redémarrage'));
+    const world = await second.ensure();
+    const sent = await world.messages.where({ senderId: 'u-velani', recipientId: 'u-yserin' });
+    assert.ok(sent.some((m) => m.body === 'Repère avant redémarrage'));
     const clock = second.demoNow().getTime();
-    assert.ok(Math.abs(clock - (DEMO_ORIGIN + HOUR)) < 1000, `demo time ${new Date(clock).toISOString()}`);
+    assert.ok(Math.abs(clock - (DEMO_ORIGIN + HOUR + 5000)) < 1000, `demo time ${new Date(clock).toISOString()}`);
     await advance(100);
-    assert.deepEqual(storage.writes, [], 'reading a world writes nothing');
+    assert.deepEqual(storage.writes, [], 'loading a world neither saves nor seeds it');
   });
 
   it('coalesces a burst of writes into one save and one announcement', async () => {

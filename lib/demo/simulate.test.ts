@@ -124,13 +124,12 @@ describe('the reactions', () => {
   });
 
   async function freeSlot(otherId: string): Promise<{ day: number; start: string }> {
-    const slots = (await host.demoRequest('GET', `/people/${otherId}/slots`, PERSONA, { day: 0 })) as {
-      start: string;
-      state: string;
-    }[];
-    const slot = slots.find((s) => s.state === 'free');
+    const grid = (await host.demoRequest('GET', `/people/${otherId}/slots`, PERSONA, { day: 0 })) as {
+      slots: { time: string; state: string }[];
+    };
+    const slot = grid.slots.find((s) => s.state === 'free');
     assert.ok(slot, 'a free slot to book');
-    return { day: 0, start: slot.start };
+    return { day: 0, start: slot.time };
   }
 
   async function request(otherId: string, format: 'site' | 'visio'): Promise<string> {

@@ -1,4 +1,4 @@
-import { badgeCode, matching, services, type RequestContext } from '../../core';
+import { badgeCode, matching, notifyMatch, services, type RequestContext } from '../../core';
 
 /** What the simulated participants need of the demo host. */
 export interface SimulationEnv {
@@ -48,11 +48,6 @@ type Fields = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The same notifier as the interest routes hand to `setInterest`. */
-async function notifyMatch(ctx: RequestContext, userIds: string[], text: string, link: string): Promise<void> {
-  await services.notify(ctx, userIds, 'meeting', text, link, 'Intérêt réciproque');
-}
 
 function returnInterest(env: SimulationEnv, user: string, otherId: string): void {
   env.later(DELAYS.interest, async () => {

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { toast, ToastProvider, useToast } from './toast';
+
+function opacity(): number {
+  return Number(StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity);
+}
+
+function Shout({ message, duration }: { message: string; duration?: number }) {
+  const show = useToast();
+  return (
+    <Pressable onPress={() => show(message, duration)}>
+      <Text>{`dire ${message}`}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('toast', () => {
+  it('a second message replaces the first at once and holds 2600 ms from its own call', () => {
+    render(
+      <ToastProvider>
+        <Shout message="Premier" />
+        <Shout message="Second" />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByText('dire Premier'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toBe(1);
+    fireEvent.press(screen.getByText('dire Second'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Second');
+    // the first hold would have ended here
+    act(() => jest.advanceTimersByTime(2000));
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(600 + 250));
+    expect(opacity()).toBe(0);
+    // the text stays in the slot, invisible
+    expect(screen.getByTestId('toast')).toHaveTextContent('Second');
+  });
+
+  it('takes the duration given', () => {
+    render(
+      <ToastProvider>
+        <Shout message="Bref" duration={500} />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByText('dire Bref'));
+    act(() => jest.advanceTimersByTime(500 + 250));
+    expect(opacity()).toBe(0);
+  });
+
+  it('useToast outside a provider does nothing', () => {
+    render(<Shout message="Perdu" />);
+    expect(() => fireEvent.press(screen.getByText('dire Perdu'))).not.toThrow();
+  });
+
+  it('toast reaches the provider drawn last, and nothing once it is gone', () => {
+    const first = render(<ToastProvider>{null}</ToastProvider>);
+    act(() => toast('Depuis ailleurs'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Depuis ailleurs');
+    first.unmount();
+    expect(() => toast('Plus personne')).not.toThrow();
+  });
+});
