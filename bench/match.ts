@@ -88,6 +88,7 @@ async function call(store: Store, user: UserRecord, method: string, path: string
 }
 
 interface Figures {
+  generated: number;
   participants: number;
   users: number;
   pass: number;
@@ -147,6 +148,7 @@ async function measure(size: number): Promise<Figures> {
   assert.equal(await detail(), await call(fresh, persona, 'GET', `/match/${other}`));
 
   return {
+    generated: size,
     participants,
     users: data.users?.length ?? 0,
     pass: median(pass),
@@ -180,16 +182,22 @@ async function main(): Promise<void> {
   ];
   console.log(`Median of ${ROUNDS} samples; ratio = time / one users.all() pass on the same world.\n`);
   for (const row of rows) {
-    console.log(`${row.participants} participants (${row.users} users): users.all() ${ms(row.pass).trim()}`);
+    const who = `${row.generated} generated participants (${row.participants} participants, ${row.users} users)`;
+    console.log(`${who}: users.all() ${ms(row.pass).trim()}`);
     for (const [label, key] of columns) console.log(`  ${label.padEnd(38)}${ms(row[key])}${ratio(row[key], row.pass)}`);
   }
 
   const [, small, , large] = rows;
+  // Against linear growth in participants, and against the users pass (which has its own memory effects).
   const growth = (key: keyof Figures) => large[key] / small[key] / (large.participants / small.participants);
-  console.log('\nGrowth from 1,000 to 10,000 participants, against linear growth (1.0 = linear):');
-  for (const [label, key] of columns.slice(1)) console.log(`  ${label.padEnd(38)}${growth(key).toFixed(2).padStart(8)}`);
+  const relative = (key: keyof Figures) => large[key] / large.pass / (small[key] / small.pass);
+  console.log('\nFrom 1,000 to 10,000 participants (1.0 = linear; ratio of the ratios to the users pass):');
+  for (const [label, key] of columns.slice(1)) {
+    console.log(`  ${label.padEnd(38)}${growth(key).toFixed(2).padStart(8)}${relative(key).toFixed(2).padStart(8)}`);
+  }
+  console.log(`  ${'users.all() pass'.padEnd(38)}${growth('pass').toFixed(2).padStart(8)}`);
   const target = large.repeated / large.pass;
-  console.log(`\nRepeated suggestions at ${large.participants} participants: ${target.toFixed(1)}× the users pass (target ≤ 10×): ${target <= 10 ? 'met' : 'MISSED'}`);
+  console.log(`\nRepeated suggestions at ${large.generated} generated participants: ${target.toFixed(1)}× the users pass (target ≤ 10×): ${target <= 10 ? 'met' : 'MISSED'}`);
 }
 
 main().catch((err) => {

@@ -1,6 +1,6 @@
 // The route tree of app/ as the router runs it: start-up, guards, tab bar, taps and demo changes.
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
@@ -104,7 +104,7 @@ function SignInDouble() {
   const { signIn } = useAuth();
   return (
     <Pressable onPress={() => void signIn('part@zavo.example', 'secret')}>
-      <Text>se connecter</Text>
+      <Text role="heading">se connecter</Text>
     </Pressable>
   );
 }
@@ -129,12 +129,16 @@ async function start(url: string, token: string | null, overrides: Partial<Recor
   if (token) savedTokens.set('zavo.token', token);
   const result = renderRouter({ ...ROUTES, ...overrides } as Parameters<typeof renderRouter>[0], { initialUrl: url });
   // every screen frame shows a title or the event logo once the root has started
-  await waitFor(() => expect(screen.getAllByRole(/^(header|img)$/).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getAllByRole(/^(heading|img)$/).length).toBeGreaterThan(0));
   return result;
 }
 
-const tabLabels = () => screen.getAllByRole('tab').map((el) => el.props['aria-label'] as string);
-const selectedTabs = () => screen.getAllByRole('tab').filter((el) => el.props['aria-selected']).map((el) => el.props['aria-label']);
+const tabLabels = () => screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel as string);
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((el) => el.props.accessibilityState?.selected)
+    .map((el) => el.props.accessibilityLabel as string);
 
 function tapNotification(data: unknown) {
   const listen = Notifications.addNotificationResponseReceivedListener as jest.Mock;
@@ -232,16 +236,21 @@ describe('notification taps', () => {
     fireEvent.press(screen.getByText('sous-onglet pending'));
     expect(screen.getByText('sous-onglet past')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Accueil'));
+    // coming back through the tab bar keeps the user's own choice
+    fireEvent.press(screen.getByLabelText('Rendez-vous'));
+    expect(screen.getByText('sous-onglet past')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Accueil'));
     tapNotification({ link: '/rendez-vous?tab=pending' });
     expect(r.getPathname()).toBe('/rendez-vous');
     expect(screen.getByText('sous-onglet pending')).toBeTruthy();
 
     // a stack screen in between: the same tab group comes back rather than a second one
     act(() => router.push('/actus'));
-    fireEvent.press(screen.getByText('sous-onglet pending'));
+    expect(r.getPathname()).toBe('/actus');
     tapNotification({ link: '/rendez-vous?tab=cancelled' });
     expect(r.getPathname()).toBe('/rendez-vous');
-    expect(screen.getAllByText(/sous-onglet/).map((el) => el.props.children)).toEqual(['sous-onglet cancelled']);
+    const shown = screen.getAllByText(/sous-onglet/, { includeHiddenElements: true });
+    expect(shown.map((el) => el.props.children)).toEqual(['sous-onglet cancelled']);
   });
 
   const ignored: [string, unknown][] = [
@@ -254,9 +263,13 @@ describe('notification taps', () => {
   ];
   it.each(ignored)('opens nothing for %s', async (_name, data) => {
     const r = await start('/', 'demo:u-part');
+    // the router hands addresses it deems external to the system
+    const external = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     tapNotification(data);
     expect(r.getPathname()).toBe('/');
     expect(openLink).not.toHaveBeenCalled();
+    expect(external).not.toHaveBeenCalled();
+    external.mockRestore();
   });
 
   it('opens a web address in the in-app browser, not in the router', async () => {

@@ -53,7 +53,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <View pointerEvents="none" style={[styles.layer, { bottom: 96 + (insets?.bottom ?? 0) }]}>
+      <View style={[styles.layer, { bottom: 96 + (insets?.bottom ?? 0) }]}>
         <Animated.View
           testID="toast"
           aria-live="polite"
@@ -68,7 +68,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 24, right: 24, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  // touches pass through to the screen below
+  layer: { position: 'absolute', left: 24, right: 24, alignItems: 'center', zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   box: {
     maxWidth: 340,
     backgroundColor: C.marine,

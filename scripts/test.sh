@@ -12,7 +12,7 @@ run() {
 run "type check" npx tsc --noEmit
 logic=$(find core server lib components bench -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null | sort)
 run "logic tests (node)" node --import tsx --test $logic
-if ls components/*.test.tsx components/**/*.test.tsx app/*.test.tsx app/**/*.test.tsx >/dev/null 2>&1; then
+if [ -n "$(find app components lib -name '*.test.tsx' 2>/dev/null | head -1)" ]; then
   run "component tests (jest-expo)" npx jest --ci
 fi
 if [ -d e2e ] && ls e2e/*.test.ts >/dev/null 2>&1; then

@@ -13,7 +13,7 @@ export {
   type MatchConcept,
   type MatchGoal,
 } from './vocabulary';
-export { plain, tokens, type Token } from './text';
+export { plain, tokens } from './text';
 export { matchTargets, matchProfile, type MatchProfile, type TermVector } from './profile';
 export { indexProfiles, type Idf, type Similarity } from './similarity';
 export { scoreMatch, type MatchScore, type MatchScoreOptions } from './score';

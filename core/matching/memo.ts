@@ -1,9 +1,13 @@
 // Derived data kept per store and rebuilt whenever the versions of the tables it reads change.
 import type { Store, TableName } from '../store';
 
-/** The versions of some tables as one key: any write to one of them gives a new key. */
-export function versionOf(store: Store, tables: readonly TableName[]): string {
-  return tables.map((name) => store[name].version).join('.');
+/**
+ * The versions of some tables as one key: any write to one of them gives a new key. Null when a
+ * table keeps no version (a store of another kind): nothing is then kept for it.
+ */
+export function versionOf(store: Store, tables: readonly TableName[]): string | null {
+  const versions = tables.map((name) => store[name].version);
+  return versions.every((v) => Number.isInteger(v)) ? versions.join('.') : null;
 }
 
 export class StoreMemo<V> {
@@ -19,6 +23,7 @@ export class StoreMemo<V> {
   async get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
     // Taken before building: a write landing during the build's reads only makes the next call rebuild.
     const version = versionOf(store, this.tables);
+    if (version === null) return build();
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
     const held = entries.get(key);

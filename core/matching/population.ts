@@ -1,3 +1,4 @@
+import { compareFrench } from '../services/frame';
 // The listed participants as match profiles, indexed, rebuilt only when the rows they read change.
 import type { RequestContext } from '../context';
 import type { InscriptionRecord, UserRecord } from '../records';
@@ -32,7 +33,6 @@ const PEOPLE_TABLES: readonly TableName[] = ['users', 'inscriptions'];
 /** Every table the index reads. */
 export const INDEX_TABLES: readonly TableName[] = [...PEOPLE_TABLES, 'bookmarks', 'registrations', 'sessions'];
 
-const collator = new Intl.Collator('fr');
 
 // Two layers: a bookmark or a seat changes the sessions followed, not the people and their texts.
 const listed = new StoreMemo<Listed>(PEOPLE_TABLES);
@@ -96,11 +96,11 @@ async function listPeople(ctx: RequestContext): Promise<Listed> {
 }
 
 function rankNames(profiles: MatchProfile[]): Map<string, number> {
-  const names = [...new Set(profiles.map((p) => p.user.lastName))].sort(collator.compare);
+  const names = [...new Set(profiles.map((p) => p.user.lastName))].sort(compareFrench);
   const rankOf = new Map<string, number>();
   let rank = 0;
   names.forEach((name, i) => {
-    if (i > 0 && collator.compare(names[i - 1], name) !== 0) rank += 1;
+    if (i > 0 && compareFrench(names[i - 1], name) !== 0) rank += 1;
     rankOf.set(name, rank);
   });
   return new Map(profiles.map((p) => [p.user.id, rankOf.get(p.user.lastName) ?? 0]));

@@ -248,8 +248,17 @@ describe('GET /match/suggestions', () => {
   });
 
   it('shows any change of the data in the very next answer', async () => {
-    const host = world([candidate('u-a'), candidate('u-b')]);
+    const host = world([candidate('u-a'), candidate('u-b'), candidate('u-c')], {
+      inscriptions: [makeInscription('i1', 'u-c', { profile: 'financeur' })],
+      sessions: [makeSession('s1')],
+      bookmarks: [{ id: 'b1', userId: ME, sessionId: 's1', createdAt: '2027-03-20T09:00:00.000Z' }],
+    });
+    assert.deepEqual(ids(await suggestions(host)), ['u-a', 'u-b', 'u-c']);
+    await host.store.inscriptions.update('i1', { meetings: false });
     assert.deepEqual(ids(await suggestions(host)), ['u-a', 'u-b']);
+    await host.store.bookmarks.insert({ id: 'b2', userId: 'u-b', sessionId: 's1', createdAt: '2027-03-20T09:00:00.000Z' });
+    assert.deepEqual((await suggestions(host)).items.map((i) => [i.id, i.score]), [['u-b', 32], ['u-a', 28]]);
+    await host.store.bookmarks.remove('b2');
     await host.store.users.update('u-b', { offering: [] });
     assert.deepEqual(ids(await suggestions(host)), ['u-a']);
     await host.store.users.update('u-a', { visible: false });

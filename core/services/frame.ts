@@ -78,6 +78,9 @@ export function byTime(a: { day: number; start: ClockTime }, b: { day: number; s
 }
 
 /** A sorted copy; rows that compare equal keep their order whatever the engine's sort. */
+/** French collation, shared by every sort on names. */
+export const compareFrench = new Intl.Collator('fr').compare;
+
 export function sortStable<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
   return rows
     .map((row, index) => ({ row, index }))

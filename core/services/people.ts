@@ -3,7 +3,7 @@ import type { RequestContext } from '../context';
 import { me, notFound, nowIso, publicUser, type PublicUser } from '../errors';
 import type { DayIndex, SessionRecord, SessionSpeakerRecord, UserRecord } from '../records';
 import type { PeopleQuery } from '../routes/types';
-import { byTime, fullName, norm, sortStable, toggle, userOr404 } from './frame';
+import { byTime, fullName, norm, sortStable, toggle, userOr404, compareFrench } from './frame';
 import { NOTICES, send } from './notifications';
 
 export interface Talk {
@@ -28,7 +28,6 @@ export interface ContactResult {
   isContact: boolean;
 }
 
-const collator = new Intl.Collator('fr');
 
 /** Partners whose contact speaks for the event itself rather than for a company. */
 const HOUSE_PARTNER_KINDS = new Set(['organisateur', 'territoire']);
@@ -72,7 +71,7 @@ export async function listPeople(ctx: RequestContext, query: PeopleQuery): Promi
     const needle = norm(words);
     people = people.filter((u) => searchText(u).includes(needle));
   }
-  people = sortStable(people, (a, b) => collator.compare(a.lastName, b.lastName));
+  people = sortStable(people, (a, b) => compareFrench(a.lastName, b.lastName));
 
   const contacts = viewerId ? await ctx.store.contacts.where({ userId: viewerId }) : [];
   const contactIds = new Set(contacts.map((c) => c.contactId));
@@ -86,7 +85,7 @@ export async function listPeople(ctx: RequestContext, query: PeopleQuery): Promi
 }
 
 function distinctSorted(values: string[]): string[] {
-  return [...new Set(values.filter((v) => v !== ''))].sort(collator.compare);
+  return [...new Set(values.filter((v) => v !== ''))].sort(compareFrench);
 }
 
 /** The values the directory can be narrowed by, the caller's own included. */

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { createMemoryStore, type Store } from '../store';
+import { makeUser } from '../testing/host';
+import { StoreMemo } from './memo';
+
+describe('StoreMemo', () => {
+  const counting = () => {
+    let builds = 0;
+    return { build: async () => ++builds, builds: () => builds };
+  };
+
+  it('rebuilds after a write to a table it reads, and only then', async () => {
+    const store = createMemoryStore();
+    const memo = new StoreMemo<number>(['users']);
+    const { build, builds } = counting();
+    assert.equal(await memo.get(store, '', build), 1);
+    assert.equal(await memo.get(store, '', build), 1);
+    await store.contacts.insert({ id: 'c1', userId: 'a', contactId: 'b', createdAt: '2027-03-20T09:00:00.000Z' });
+    assert.equal(await memo.get(store, '', build), 1);
+    await store.users.insert(makeUser('u1'));
+    assert.equal(await memo.get(store, '', build), 2);
+    assert.equal(await memo.get(createMemoryStore(), '', build), 3, 'each store has its own entries');
+    assert.equal(builds(), 3);
+  });
+
+  it('keeps the most recently used keys up to its capacity', async () => {
+    const store = createMemoryStore();
+    const memo = new StoreMemo<string>(['users'], 2);
+    let builds = 0;
+    const get = (key: string) => memo.get(store, key, async () => `${key}${++builds}`);
+    assert.deepEqual([await get('a'), await get('b'), await get('a'), await get('c')], ['a1', 'b2', 'a1', 'c3']);
+    assert.equal(await get('a'), 'a1');
+    assert.equal(await get('b'), 'b4', 'b was the least recently used');
+  });
+
+  it('keeps nothing for a store whose tables carry no version', async () => {
+    const store = createMemoryStore();
+    const unversioned = { ...store, users: { ...store.users, version: undefined } } as unknown as Store;
+    const memo = new StoreMemo<number>(['users']);
+    const { build } = counting();
+    assert.equal(await memo.get(unversioned, '', build), 1);
+    assert.equal(await memo.get(unversioned, '', build), 2);
+  });
+});
