@@ -37,13 +37,13 @@ async function waitForPath(page: Page, want: string): Promise<void> {
   await page.waitForFunction((p) => `${location.pathname}${location.search}` === p, want, { timeout: 15000 });
 }
 
-/**
- * Signs the demo persona in. Until the sign-in screen has its form, the token goes where the
- * app keeps it on the web and a reload restores the user, as a restart of the app does.
- */
+/** Signs the demo persona in the way a user does: welcome, sign-in screen (filled in for the demo), button. */
 async function signIn(page: Page): Promise<void> {
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_KEY, `demo:${PERSONA}`]);
-  await page.reload();
+  await waitForPath(page, '/welcome');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await waitForPath(page, '/login');
+  await shot(page, 'shell-login');
+  await page.getByTestId('login-submit').click();
   await page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
 }
 
@@ -92,6 +92,7 @@ describe('shell', () => {
     const { page, errors } = await freshPage();
     await signIn(page);
     assert.equal(path(page), '/');
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), `demo:${PERSONA}`);
     assert.deepEqual(await tabs(page), [
       ['Accueil', 'true'],
       ['Programme', 'false'],
@@ -100,6 +101,10 @@ describe('shell', () => {
       ['Badge', 'false'],
     ]);
     await shot(page, 'shell-home');
+    // the signed-out screens are gone from the way back
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await waitForPath(page, '/');
 
     await openMenu(page);
     const entries = await page.getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));

@@ -1,17 +1,5 @@
 // Text folding and tokenising shared by every part of the matching engine.
-
-export const ACCENTS: Readonly<Record<string, string>> = {
-  à: 'a', â: 'a', ä: 'a', á: 'a',
-  ç: 'c',
-  é: 'e', è: 'e', ê: 'e', ë: 'e',
-  î: 'i', ï: 'i', í: 'i',
-  ô: 'o', ö: 'o', ó: 'o',
-  ù: 'u', û: 'u', ü: 'u', ú: 'u',
-  ÿ: 'y',
-  ñ: 'n',
-  œ: 'oe',
-  '’': "'",
-};
+import { FOLD_TABLE } from '../services/frame';
 
 // One code point outside 7-bit ASCII (a surrogate pair counts as one).
 const NON_ASCII = /[^\u0000-\u007f]/gu;
@@ -20,7 +8,7 @@ const NON_ASCII = /[^\u0000-\u007f]/gu;
 export function plain(text: string | null | undefined): string {
   return String(text ?? '')
     .toLowerCase()
-    .replace(NON_ASCII, (ch) => ACCENTS[ch] ?? ' ');
+    .replace(NON_ASCII, (ch) => FOLD_TABLE[ch] ?? ' ');
 }
 
 /** `plain` with runs of anything but letters, digits and "&" as one space, padded with a space each side. */

@@ -4,7 +4,7 @@ import { badgeCode } from '../crypto';
 import type { Dataset } from '../store';
 import type { CheckinRecord, MeetingRecord, NotificationRecord } from '../records';
 import type { SessionBody } from '../routes/types';
-import { createTestHost, makeSession, makeUser, TEST_SECRET } from '../testing/host';
+import { createTestHost, makeSession, makeUser, TEST_SECRET, failure } from '../testing/host';
 import {
   adminBroadcasts,
   adminCheckins,
@@ -47,16 +47,6 @@ const meeting = (id: string, patch: Partial<MeetingRecord> = {}): MeetingRecord 
   updatedAt: '2027-03-01T10:00:00.000Z',
   ...patch,
 });
-
-async function failure(run: Promise<unknown>): Promise<{ status: number; code: string; message: string }> {
-  try {
-    await run;
-  } catch (err) {
-    const { status, code, message } = err as { status: number; code: string; message: string };
-    return { status, code, message };
-  }
-  throw new Error('expected a failure');
-}
 
 describe('broadcast', () => {
   const data: Dataset = {

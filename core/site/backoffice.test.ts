@@ -4,7 +4,7 @@ import type { CheckinRecord, InscriptionRecord, SiteRequestRecord } from '../rec
 import type { InscriptionCreateBody } from '../routes/types';
 import { RECEPTION_EMAIL } from '../services/frame';
 import type { Dataset } from '../store';
-import { createTestHost, makeUser, TEST_NOW } from '../testing/host';
+import { createTestHost, makeUser, TEST_NOW, failure } from '../testing/host';
 import {
   adminCreateInscription,
   adminInscription,
@@ -52,16 +52,6 @@ const checkin = (id: string, userId: string, createdAt: string): CheckinRecord =
   place: 'Salle A',
   createdAt,
 });
-
-async function failure(run: Promise<unknown>): Promise<{ status: number; code: string; message: string }> {
-  try {
-    await run;
-  } catch (err) {
-    const { status, code, message } = err as { status: number; code: string; message: string };
-    return { status, code, message };
-  }
-  throw new Error('expected a failure');
-}
 
 const listData = (): Dataset => ({
   users: [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { SiteInscriptionBody, SiteRequestBody } from '../routes/types';
 import { RECEPTION_EMAIL } from '../services/frame';
-import { createTestHost, makeUser, TEST_NOW, type HostOptions } from '../testing/host';
+import { createTestHost, makeUser, TEST_NOW, type HostOptions, failure } from '../testing/host';
 import { CODE_ALPHABET } from './codes';
 import { linkTokenFor, referenceFor } from './inscriptions';
 import { siteRegister, siteRequest, toTags } from './register';
@@ -36,16 +36,6 @@ const wireForm = { ...form, email: '  Awa@Example.TEST ', elapsed: 20000 };
 
 function host(options: HostOptions = {}) {
   return createTestHost({ ...options, data: { users: [reception], ...options.data } });
-}
-
-async function failure(run: Promise<unknown>): Promise<{ status: number; code: string; message: string }> {
-  try {
-    await run;
-  } catch (err) {
-    const { status, code, message } = err as { status: number; code: string; message: string };
-    return { status, code, message };
-  }
-  throw new Error('expected a failure');
 }
 
 async function nothingWritten(h: ReturnType<typeof host>): Promise<void> {

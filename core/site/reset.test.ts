@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { MailPayload } from '../context';
-import { createTestHost, makeUser, TEST_NOW, type HostOptions } from '../testing/host';
+import { createTestHost, makeUser, TEST_NOW, type HostOptions, failure } from '../testing/host';
 import { forgotPassword, resetPassword, resetSig } from './reset';
 
 const TWO_HOURS = 7_200_000;
@@ -18,16 +18,6 @@ const INVALID = {
   code: 'invalid_token',
   message: 'Ce lien n’est plus valable. Demandez un nouveau lien de réinitialisation.',
 };
-
-async function failure(run: Promise<unknown>): Promise<{ status: number; code: string; message: string }> {
-  try {
-    await run;
-  } catch (err) {
-    const { status, code, message } = err as { status: number; code: string; message: string };
-    return { status, code, message };
-  }
-  throw new Error('expected a failure');
-}
 
 async function requestToken(h: ReturnType<typeof host>, email = 'awa@example.test'): Promise<string> {
   await forgotPassword(h.ctx(), email);

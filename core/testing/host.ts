@@ -183,3 +183,14 @@ export function makePartner(id: string, patch: Partial<PartnerRecord> = {}): Par
     ...patch,
   };
 }
+
+/** The status, code and message of the error a call fails with; fails the test when it succeeds. */
+export async function failure(run: Promise<unknown>): Promise<{ status: number; code: string; message: string }> {
+  try {
+    await run;
+  } catch (err) {
+    const { status, code, message } = err as { status: number; code: string; message: string };
+    return { status, code, message };
+  }
+  throw new Error('expected a failure');
+}
