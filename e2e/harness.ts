@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+/** The web export to serve; ZAVO_DIST lets parallel runs use their own. */
+export const DIST = process.env.ZAVO_DIST ? path.resolve(process.env.ZAVO_DIST) : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 const TYPES: Record<string, string> = {

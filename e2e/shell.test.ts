@@ -101,10 +101,6 @@ describe('shell', () => {
       ['Badge', 'false'],
     ]);
     await shot(page, 'shell-home');
-    // the signed-out screens are gone from the way back
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await waitForPath(page, '/');
 
     await openMenu(page);
     const entries = await page.getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));

@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { openLink } from '../components/links';
-import { useAuth } from './auth';
+import { DEMO_ACCOUNTS } from '../core';
 import { demoRequest, onDemoChange } from './demo/host';
 import { useParamsEffect } from './hooks';
 import { queryClient } from './query-cache';
@@ -44,7 +44,8 @@ const savedTokens = (jest.requireMock('./secure-store') as { values: Map<string,
 const request = demoRequest as jest.MockedFunction<typeof demoRequest>;
 
 const PEOPLE: Record<string, { role: string; email: string }> = {
-  'u-part': { role: 'participant', email: 'part@zavo.example' },
+  // the sign-in screen comes filled in with this address in demo mode
+  'u-part': { role: 'participant', email: DEMO_ACCOUNTS.participant },
   'u-staff': { role: 'staff', email: 'staff@zavo.example' },
   'u-admin': { role: 'admin', email: 'admin@zavo.example' },
 };
@@ -99,15 +100,6 @@ const ROUTES = {
   'session/[id]': require('../app/session/[id]'),
   welcome: require('../app/welcome'),
 };
-
-function SignInDouble() {
-  const { signIn } = useAuth();
-  return (
-    <Pressable onPress={() => void signIn('part@zavo.example', 'secret')}>
-      <Text role="heading">se connecter</Text>
-    </Pressable>
-  );
-}
 
 const SUB_TABS = ['upcoming', 'pending', 'past', 'cancelled'];
 
@@ -188,8 +180,8 @@ describe('start-up and guards', () => {
   });
 
   it('signing in leaves the sign-in screen for the home tab, with no way back to it', async () => {
-    const r = await start('/login', null, { login: { default: SignInDouble } });
-    fireEvent.press(screen.getByText('se connecter'));
+    const r = await start('/login', null);
+    fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(savedTokens.get('zavo.token')).toBe('demo:u-part');
     expect(router.canGoBack()).toBe(false);

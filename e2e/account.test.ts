@@ -1,0 +1,262 @@
+// Account journeys in demo mode: welcome, sign-in, sign-out, registration, profile, password, reset.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
+import { launch, phonePage, serveDist, shot } from './harness';
+
+const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+before(async () => {
+  server = await serveDist();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshPage(url = '/'): Promise<{ page: Page; errors: string[] }> {
+  const opened = await phonePage(browser);
+  await opened.page.goto(`${server.url}${url}`);
+  return opened;
+}
+
+const waitForPath = (page: Page, want: string) =>
+  page.waitForFunction((p) => location.pathname === p, want, { timeout: 30000 });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
+}
+
+const home = (page: Page) => page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
+
+/** Signs in through the sign-in screen, from the welcome screen. */
+async function signInFromWelcome(page: Page, email?: string, password?: string): Promise<void> {
+  await button(page, 'Se connecter').click();
+  await waitForPath(page, '/login');
+  if (email !== undefined) await field(page, 'Adresse e-mail').fill(email);
+  if (password !== undefined) await field(page, 'Mot de passe').fill(password);
+  await page.getByTestId('login-submit').click();
+  await home(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Menu').first().click();
+  await page.getByRole('link', { name: 'Réglages', exact: true }).click();
+  await waitForPath(page, '/reglages');
+}
+
+async function menuCounter(page: Page, label: string): Promise<string> {
+  await button(page, 'Menu').first().click();
+  const entry = page.getByRole('link', { name: label, exact: true });
+  const text = (await entry.innerText()).replace(label, '').trim();
+  await page.getByRole('button', { name: 'Fermer le menu' }).first().click();
+  return text;
+}
+
+describe('account screens in demo mode', () => {
+  it('signs in with the prefilled demo account, then signs out back to the welcome screen', async () => {
+    const { page, errors } = await freshPage();
+    await waitForPath(page, '/welcome');
+    await page.getByText('Transformer la rencontre en opportunité.').waitFor();
+    assert.ok(await page.getByText('Mode démonstration · Réglages', { exact: true }).isVisible());
+    await page.getByRole('img', { name: 'Échanges entre participants lors de la 12e édition' }).waitFor();
+    await shot(page, 'account-welcome');
+
+    await button(page, 'Se connecter').click();
+    await waitForPath(page, '/login');
+    assert.equal(await field(page, 'Adresse e-mail').inputValue(), DEMO_ACCOUNTS.participant);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), DEMO_PASSWORD);
+    assert.equal(await field(page, 'Mot de passe').getAttribute('type'), 'password');
+    const box = await page.getByTestId('demo-accounts').innerText();
+    assert.ok(box.includes(`Comptes de démonstration (mot de passe ${DEMO_PASSWORD})`), box);
+    assert.ok(box.includes(`Participante : ${DEMO_ACCOUNTS.participant}`), box);
+    assert.ok(box.includes(`Accueil, avec scanner de badges : ${DEMO_ACCOUNTS.staff}`), box);
+    await button(page, 'Afficher le mot de passe').click();
+    assert.equal(await field(page, 'Mot de passe').getAttribute('type'), 'text');
+    await button(page, 'Masquer le mot de passe').waitFor();
+    await shot(page, 'account-login');
+
+    await page.getByTestId('login-submit').click();
+    await home(page);
+    await waitForPath(page, '/');
+    await shot(page, 'account-home');
+
+    await openSettings(page);
+    await shot(page, 'account-settings-signed-in');
+    await button(page, 'Se déconnecter').click();
+    await waitForPath(page, '/welcome');
+    assert.equal(await page.evaluate(() => localStorage.getItem('zavo.token')), null);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('keeps a refused sign-in on the screen and sends the forgotten-password request', async () => {
+    const { page, errors } = await freshPage('/login');
+    await field(page, 'Mot de passe').waitFor({ timeout: 30000 });
+    await field(page, 'Mot de passe').fill('mauvais-mot');
+    await page.getByTestId('login-submit').click();
+    const line = page.getByRole('alert');
+    await line.waitFor();
+    assert.ok((await line.innerText()).length > 0);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), 'mauvais-mot', 'what was typed stays');
+    await shot(page, 'account-login-refused');
+
+    await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+    const sheet = page.getByTestId('forgot-sheet');
+    await sheet.waitFor();
+    assert.equal(await sheet.getByRole('textbox').inputValue(), DEMO_ACCOUNTS.participant);
+    await shot(page, 'account-forgot-sheet');
+    await sheet.getByRole('textbox').fill('');
+    await button(page, 'Envoyer le lien').click();
+    await page.getByTestId('toast').filter({ hasText: /\S/ }).waitFor();
+    assert.ok(await sheet.isVisible(), 'a refused request leaves the sheet open');
+    await sheet.getByRole('textbox').fill(DEMO_ACCOUNTS.participant);
+    await button(page, 'Envoyer le lien').click();
+    await toastSays(page, `Si un compte existe, un lien a été envoyé à ${DEMO_ACCOUNTS.participant}.`);
+    await sheet.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('registers a new account and lands home with the welcome message counted', async () => {
+    const { page, errors } = await freshPage();
+    await waitForPath(page, '/welcome');
+    await button(page, 'Créer mon compte').click();
+    await waitForPath(page, '/register');
+    await field(page, 'Prénom *').fill('  ');
+    await page.getByTestId('register-submit').click();
+    await page.getByRole('alert').filter({ hasText: 'Merci de compléter les champs obligatoires (*).' }).waitFor();
+
+    await field(page, 'Prénom *').fill('Inès');
+    await field(page, 'Nom *').fill('Kaboré');
+    await field(page, 'Adresse e-mail *').fill('ines.kabore@exemple.fr');
+    await field(page, 'Mot de passe * (8 caractères minimum)').fill('motdepasse27');
+    await field(page, 'Organisation').fill('Sahel Solaire');
+    await page.getByTestId('register-submit').click();
+    await page.getByRole('alert').filter({ hasText: 'Indiquez votre profil : entreprise, investisseur…' }).waitFor();
+    await button(page, 'Entreprise').click();
+    await button(page, 'Talents').click();
+    await button(page, 'Investisseurs').click();
+    await shot(page, 'account-register');
+    await page.getByTestId('register-submit').click();
+    await home(page);
+    await waitForPath(page, '/');
+    assert.equal(await menuCounter(page, 'Messagerie'), '1');
+    await shot(page, 'account-register-home');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('edits the profile, photo included, and finds it saved after a reload', async () => {
+    const { page, errors } = await freshPage();
+    await waitForPath(page, '/welcome');
+    await signInFromWelcome(page);
+    await page.goto(`${server.url}/profil-edit`);
+    await field(page, 'Fonction').waitFor({ timeout: 30000 });
+    await shot(page, 'account-profile-before');
+
+    await field(page, 'Fonction').fill('Directrice des achats');
+    await field(page, 'Ville').fill('Ouagadougou');
+    await field(page, 'Vous proposez (séparés par des virgules)').fill('Énergie solaire,, Maintenance , ');
+    await button(page, 'Talents').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-block').click();
+    await (await chooser).setFiles(PHOTO);
+    const picked = page.getByTestId('photo-block').locator('img[src^="data:image/jpeg"]');
+    await picked.waitFor({ timeout: 15000 });
+    await page.getByText('Changer la photo', { exact: true }).waitFor();
+    await shot(page, 'account-profile-edited');
+
+    await page.getByTestId('profile-save').click();
+    await toastSays(page, 'Profil mis à jour');
+    await page.waitForFunction(() => location.pathname !== '/profil-edit', null, { timeout: 15000 });
+
+    // the demo world is saved shortly after each change; a reload is a restart of the app
+    await page.waitForTimeout(300);
+    await page.goto(`${server.url}/profil-edit`);
+    await field(page, 'Fonction').waitFor({ timeout: 30000 });
+    assert.equal(await field(page, 'Fonction').inputValue(), 'Directrice des achats');
+    assert.equal(await field(page, 'Ville').inputValue(), 'Ouagadougou');
+    assert.equal(await field(page, 'Vous proposez (séparés par des virgules)').inputValue(), 'Énergie solaire, Maintenance');
+    assert.equal(await button(page, 'Talents').getAttribute('aria-selected'), 'true');
+    await picked.waitFor();
+    assert.ok(await picked.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0), 'the saved photo shows');
+    await shot(page, 'account-profile-after-reload');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('changes the password, signs in with the new one, then resets the demo world', async () => {
+    const { page, errors } = await freshPage();
+    await waitForPath(page, '/welcome');
+    await signInFromWelcome(page);
+    await openSettings(page);
+    await button(page, 'Changer mon mot de passe').click();
+    const sheet = page.getByTestId('password-sheet');
+    await sheet.waitFor();
+    await field(page, 'Mot de passe actuel').fill('pas-le-bon');
+    await field(page, 'Nouveau mot de passe (8 caractères minimum)').fill('nouveau-secret');
+    await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+    await page.getByTestId('toast').filter({ hasText: /\S/ }).waitFor();
+    assert.ok(await sheet.isVisible(), 'a refused change leaves the sheet open');
+    assert.equal(await field(page, 'Nouveau mot de passe (8 caractères minimum)').inputValue(), 'nouveau-secret');
+    await field(page, 'Mot de passe actuel').fill(DEMO_PASSWORD);
+    await shot(page, 'account-password-sheet');
+    await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+    await toastSays(page, 'Mot de passe modifié');
+    await sheet.waitFor({ state: 'detached' });
+
+    await button(page, 'Se déconnecter').click();
+    await waitForPath(page, '/welcome');
+    await button(page, 'Se connecter').click();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('alert').waitFor();
+    await field(page, 'Mot de passe').fill('nouveau-secret');
+    await page.getByTestId('login-submit').click();
+    await home(page);
+
+    await openSettings(page);
+    await button(page, 'Réinitialiser la démo').click();
+    await page.getByTestId('reset-sheet').waitFor();
+    await shot(page, 'account-reset-sheet');
+    await button(page, 'Réinitialiser').click();
+    await waitForPath(page, '/welcome');
+    await toastSays(page, 'Démonstration réinitialisée');
+    await shot(page, 'account-after-reset');
+    // the fresh world knows the seeded password again
+    await signInFromWelcome(page);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('signed out, the settings offer the reset alone', async () => {
+    const { page, errors } = await freshPage();
+    await waitForPath(page, '/welcome');
+    await page.getByRole('link', { name: 'Mode démonstration · Réglages' }).click();
+    await waitForPath(page, '/reglages');
+    await button(page, 'Réinitialiser la démo').waitFor();
+    for (const gone of ['Changer mon mot de passe', 'Se déconnecter', 'Appliquer et se reconnecter']) {
+      assert.equal(await button(page, gone).count(), 0, gone);
+    }
+    assert.equal(await button(page, 'Démonstration').getAttribute('aria-selected'), 'true');
+    await button(page, 'Serveur ZAVO').click();
+    await field(page, 'Adresse du serveur').waitFor();
+    await button(page, 'Appliquer et se reconnecter').waitFor();
+    await shot(page, 'account-settings-signed-out');
+    await button(page, 'Démonstration').click();
+    assert.equal(await button(page, 'Appliquer et se reconnecter').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
