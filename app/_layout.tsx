@@ -13,12 +13,11 @@ import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
-import type { services } from '../core';
 import { DrawerProvider } from '../components/Drawer';
 import { C } from '../components/theme';
-import { api } from '../lib/api';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { onDemoChange } from '../lib/demo/host';
+import { refreshUser } from '../lib/hooks';
 import { followLink } from '../lib/links';
 import { onNotificationTap } from '../lib/notification-taps';
 import { queryClient } from '../lib/query-cache';
@@ -63,7 +62,7 @@ export function Root() {
     () =>
       onDemoChange(() => {
         void cache.invalidateQueries();
-        if (signedIn) api<services.Me>('GET', '/me').then(setUser, () => {});
+        if (signedIn) refreshUser(setUser);
       }),
     [cache, signedIn, setUser],
   );

@@ -33,7 +33,7 @@ export default function Welcome() {
         </View>
         <Text style={styles.kicker}>{WELCOME_KICKER}</Text>
         <Text style={styles.headline} numberOfLines={1} adjustsFontSizeToFit>
-          Le forum économique de Zavoria
+          Forum économique de Zavoria
         </Text>
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 18 }]}>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: 196, height: 196, borderRadius: 98, borderWidth: 4, borderColor: C.turq },
   kicker: { fontFamily: F.o6, fontSize: 11.5, letterSpacing: 1.4, color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
-  headline: { fontFamily: F.o7, fontSize: 23, color: C.white, textAlign: 'center', alignSelf: 'stretch' },
+  headline: { fontFamily: F.o7, fontSize: 22, color: C.white, textAlign: 'center', alignSelf: 'stretch' },
   panel: {
     backgroundColor: C.white,
     borderTopLeftRadius: 28,

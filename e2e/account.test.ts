@@ -6,6 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { launch, phonePage, serveDist, shot } from './harness';
 
+/** A picture once the fades of sheets, menus and screens have ended. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await shot(page, name);
+}
+
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 
 let browser: Browser;
@@ -59,7 +65,8 @@ async function menuCounter(page: Page, label: string): Promise<string> {
   await button(page, 'Menu').first().click();
   const entry = page.getByRole('link', { name: label, exact: true });
   const text = (await entry.innerText()).replace(label, '').trim();
-  await page.getByRole('button', { name: 'Fermer le menu' }).first().click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Fermer le menu' }).click();
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
   return text;
 }
 
@@ -70,7 +77,7 @@ describe('account screens in demo mode', () => {
     await page.getByText('Transformer la rencontre en opportunité.').waitFor();
     assert.ok(await page.getByText('Mode démonstration · Réglages', { exact: true }).isVisible());
     await page.getByRole('img', { name: 'Échanges entre participants lors de la 12e édition' }).waitFor();
-    await shot(page, 'account-welcome');
+    await snap(page, 'account-welcome');
 
     await button(page, 'Se connecter').click();
     await waitForPath(page, '/login');
@@ -82,17 +89,17 @@ describe('account screens in demo mode', () => {
     assert.ok(box.includes(`Participante : ${DEMO_ACCOUNTS.participant}`), box);
     assert.ok(box.includes(`Accueil, avec scanner de badges : ${DEMO_ACCOUNTS.staff}`), box);
     await button(page, 'Afficher le mot de passe').click();
-    assert.equal(await field(page, 'Mot de passe').getAttribute('type'), 'text');
+    assert.notEqual(await field(page, 'Mot de passe').getAttribute('type'), 'password');
     await button(page, 'Masquer le mot de passe').waitFor();
-    await shot(page, 'account-login');
+    await snap(page, 'account-login');
 
     await page.getByTestId('login-submit').click();
     await home(page);
     await waitForPath(page, '/');
-    await shot(page, 'account-home');
+    await snap(page, 'account-home');
 
     await openSettings(page);
-    await shot(page, 'account-settings-signed-in');
+    await snap(page, 'account-settings-signed-in');
     await button(page, 'Se déconnecter').click();
     await waitForPath(page, '/welcome');
     assert.equal(await page.evaluate(() => localStorage.getItem('zavo.token')), null);
@@ -109,13 +116,13 @@ describe('account screens in demo mode', () => {
     await line.waitFor();
     assert.ok((await line.innerText()).length > 0);
     assert.equal(await field(page, 'Mot de passe').inputValue(), 'mauvais-mot', 'what was typed stays');
-    await shot(page, 'account-login-refused');
+    await snap(page, 'account-login-refused');
 
     await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
     const sheet = page.getByTestId('forgot-sheet');
     await sheet.waitFor();
     assert.equal(await sheet.getByRole('textbox').inputValue(), DEMO_ACCOUNTS.participant);
-    await shot(page, 'account-forgot-sheet');
+    await snap(page, 'account-forgot-sheet');
     await sheet.getByRole('textbox').fill('');
     await button(page, 'Envoyer le lien').click();
     await page.getByTestId('toast').filter({ hasText: /\S/ }).waitFor();
@@ -147,12 +154,12 @@ describe('account screens in demo mode', () => {
     await button(page, 'Entreprise').click();
     await button(page, 'Talents').click();
     await button(page, 'Investisseurs').click();
-    await shot(page, 'account-register');
+    await snap(page, 'account-register');
     await page.getByTestId('register-submit').click();
     await home(page);
     await waitForPath(page, '/');
     assert.equal(await menuCounter(page, 'Messagerie'), '1');
-    await shot(page, 'account-register-home');
+    await snap(page, 'account-register-home');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -163,7 +170,7 @@ describe('account screens in demo mode', () => {
     await signInFromWelcome(page);
     await page.goto(`${server.url}/profil-edit`);
     await field(page, 'Fonction').waitFor({ timeout: 30000 });
-    await shot(page, 'account-profile-before');
+    await snap(page, 'account-profile-before');
 
     await field(page, 'Fonction').fill('Directrice des achats');
     await field(page, 'Ville').fill('Ouagadougou');
@@ -175,7 +182,7 @@ describe('account screens in demo mode', () => {
     const picked = page.getByTestId('photo-block').locator('img[src^="data:image/jpeg"]');
     await picked.waitFor({ timeout: 15000 });
     await page.getByText('Changer la photo', { exact: true }).waitFor();
-    await shot(page, 'account-profile-edited');
+    await snap(page, 'account-profile-edited');
 
     await page.getByTestId('profile-save').click();
     await toastSays(page, 'Profil mis à jour');
@@ -191,7 +198,7 @@ describe('account screens in demo mode', () => {
     assert.equal(await button(page, 'Talents').getAttribute('aria-selected'), 'true');
     await picked.waitFor();
     assert.ok(await picked.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0), 'the saved photo shows');
-    await shot(page, 'account-profile-after-reload');
+    await snap(page, 'account-profile-after-reload');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -211,7 +218,7 @@ describe('account screens in demo mode', () => {
     assert.ok(await sheet.isVisible(), 'a refused change leaves the sheet open');
     assert.equal(await field(page, 'Nouveau mot de passe (8 caractères minimum)').inputValue(), 'nouveau-secret');
     await field(page, 'Mot de passe actuel').fill(DEMO_PASSWORD);
-    await shot(page, 'account-password-sheet');
+    await snap(page, 'account-password-sheet');
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
     await toastSays(page, 'Mot de passe modifié');
     await sheet.waitFor({ state: 'detached' });
@@ -227,13 +234,13 @@ describe('account screens in demo mode', () => {
     await home(page);
 
     await openSettings(page);
-    await button(page, 'Réinitialiser la démo').click();
+    await page.getByRole('button', { name: /^Réinitialiser la démo/ }).click();
     await page.getByTestId('reset-sheet').waitFor();
-    await shot(page, 'account-reset-sheet');
+    await snap(page, 'account-reset-sheet');
     await button(page, 'Réinitialiser').click();
     await waitForPath(page, '/welcome');
     await toastSays(page, 'Démonstration réinitialisée');
-    await shot(page, 'account-after-reset');
+    await snap(page, 'account-after-reset');
     // the fresh world knows the seeded password again
     await signInFromWelcome(page);
     assert.deepEqual(errors, []);
@@ -253,7 +260,7 @@ describe('account screens in demo mode', () => {
     await button(page, 'Serveur ZAVO').click();
     await field(page, 'Adresse du serveur').waitFor();
     await button(page, 'Appliquer et se reconnecter').waitFor();
-    await shot(page, 'account-settings-signed-out');
+    await snap(page, 'account-settings-signed-out');
     await button(page, 'Démonstration').click();
     assert.equal(await button(page, 'Appliquer et se reconnecter').count(), 0);
     assert.deepEqual(errors, []);

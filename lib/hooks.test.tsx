@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { api, ApiError } from './api';
+import { api, ApiError, setToken } from './api';
 import { useAuth } from './auth';
 import { useAction, useApi } from './hooks';
 import { createQueryClient } from './query-cache';
@@ -153,6 +153,38 @@ describe('useAction().run', () => {
     expect(given).toEqual({ id: 'q-1' });
     expect(show.mock.calls).toEqual([['Question envoyée']]);
     expect(setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('the re-read of the user after an action', () => {
+  afterEach(() => setToken(null));
+
+  it.each([
+    ['a sign-out', null],
+    ['a sign-in as someone else', 'demo:u-2'],
+  ])('is dropped when %s came in between', async (_name, nextToken) => {
+    setToken('demo:u-1');
+    let answerMe: (value: unknown) => void = () => {};
+    apiMock.mockImplementation((method) =>
+      method === 'GET' ? new Promise((resolve) => (answerMe = resolve)) : Promise.resolve({ ok: true }),
+    );
+    const { result } = renderHook(() => useAction(), { wrapper });
+    await act(async () => {
+      await result.current.run('PUT', '/me', {});
+    });
+    setToken(nextToken);
+    await act(async () => answerMe(ME));
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
+  it('is stored while the same user is signed in', async () => {
+    setToken('demo:u-1');
+    answer({ 'PUT /me': { ok: true }, 'GET /me': ME });
+    const { result } = renderHook(() => useAction(), { wrapper });
+    await act(async () => {
+      await result.current.run('PUT', '/me', {});
+    });
+    await waitFor(() => expect(setUser).toHaveBeenCalledWith(ME));
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import type { services } from '../core';
-import { api, ApiError, type HttpMethod, type Query } from './api';
+import { api, ApiError, getToken, type HttpMethod, type Query } from './api';
 import { useAuth } from './auth';
 import { useToast } from './toast';
 
@@ -54,6 +54,20 @@ export interface ActionRunner {
 
 type Me = services.Me;
 
+/**
+ * Re-reads the signed-in user without waiting; failures are ignored. An answer that arrives
+ * after a sign-out (or a sign-in as someone else) is dropped, so it cannot bring the old user back.
+ */
+export function refreshUser(setUser: (user: Me) => void): void {
+  const token = getToken();
+  api<Me>('GET', '/me').then(
+    (user) => {
+      if (getToken() === token) setUser(user);
+    },
+    () => {},
+  );
+}
+
 /** Writes, then reloads every cached read and the signed-in user, and says how it went. */
 export function useAction(): ActionRunner {
   const queryClient = useQueryClient();
@@ -67,7 +81,7 @@ export function useAction(): ActionRunner {
       try {
         const result = await api<T>(method, path, body);
         await queryClient.invalidateQueries();
-        api<Me>('GET', '/me').then(setUser, () => {});
+        refreshUser(setUser);
         const message = typeof success === 'function' ? success(result) : success;
         if (message) show(message);
         return result;

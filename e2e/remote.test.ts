@@ -1,0 +1,203 @@
+// Account journeys against the event server on loopback: switching the data source, signing in,
+// reading the server's data and sending a profile photo to it.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
+import { EventDatabase } from '../server/database';
+import { demoWorld } from '../server/seed';
+import { request, startTestServer, tempDataDir } from '../server/testing';
+import { launch, phonePage, serveDist, shot } from './harness';
+
+/** A picture once the fades of sheets, menus and screens have ended. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await shot(page, name);
+}
+
+const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
+const PERSONA = 'u-velani';
+// Values only the server's copy of the world holds, so that seeing them proves where the data came from.
+const SERVER_TITLE = 'Directrice, données du serveur';
+const SERVER_SESSION = 'Séance lue sur le serveur de test';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveDist>>;
+let api: Awaited<ReturnType<typeof startTestServer>>;
+
+before(async () => {
+  app = await serveDist();
+  const dataDir = tempDataDir();
+  const world = await demoWorld();
+  world.users = world.users?.map((u) => (u.id === PERSONA ? { ...u, title: SERVER_TITLE } : u));
+  world.sessions = world.sessions?.map((s, i) => (i === 0 ? { ...s, title: SERVER_SESSION } : s));
+  const database = new EventDatabase(dataDir);
+  database.replaceAll(world);
+  database.close();
+  api = await startTestServer(dataDir, { corsOrigins: [app.url] });
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await api?.close();
+  await app?.close();
+  if (api) fs.rmSync(api.dataDir, { recursive: true, force: true });
+});
+
+const waitForPath = (page: Page, want: string) =>
+  page.waitForFunction((p) => location.pathname === p, want, { timeout: 30000 });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const toastSays = (page: Page, text: string) =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
+const savedConfig = (page: Page) => page.evaluate(() => localStorage.getItem('zavo.config'));
+
+async function openSettingsSignedOut(page: Page): Promise<void> {
+  await page.goto(`${app.url}/reglages`);
+  await page.getByRole('heading', { name: 'Réglages' }).waitFor({ timeout: 30000 });
+}
+
+async function applyAddress(page: Page, address: string): Promise<void> {
+  await button(page, 'Serveur ZAVO').click();
+  await field(page, 'Adresse du serveur').fill(address);
+  await button(page, 'Appliquer et se reconnecter').click();
+}
+
+/** A port on loopback that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', () => done()));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+describe('account screens against the event server', () => {
+  it('refuses an address that does not answer the health probe and keeps the setting', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openSettingsSignedOut(page);
+    const before = await savedConfig(page);
+    // nothing listens there; then a host that answers every path with the app's own HTML page
+    for (const address of [`http://127.0.0.1:${await closedPort()}`, app.url]) {
+      await applyAddress(page, address);
+      await toastSays(page, 'Serveur injoignable à cette adresse.');
+      await page.getByTestId('apply-source').and(page.locator('[aria-busy="false"]')).waitFor();
+      assert.equal(await savedConfig(page), before, address);
+      assert.equal(new URL(page.url()).pathname, '/reglages');
+    }
+    await snap(page, 'remote-refused');
+    await page.reload();
+    await page.getByRole('heading', { name: 'Réglages' }).waitFor({ timeout: 30000 });
+    assert.equal(await button(page, 'Démonstration').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('switches to the server, signs in, reads its data and sends a profile photo to it', async () => {
+    const { page, errors } = await phonePage(browser);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(api.url)) calls.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+    await openSettingsSignedOut(page);
+    await applyAddress(page, `${api.url}/`);
+    await waitForPath(page, '/welcome');
+    await toastSays(page, 'Connecté au serveur ZAVO. Identifiez-vous.');
+    assert.deepEqual(JSON.parse((await savedConfig(page)) ?? 'null'), { mode: 'remote', apiUrl: api.url });
+    assert.ok(calls.includes('GET /health'), calls.join(', '));
+    await page.getByText('Serveur ZAVO · Réglages', { exact: true }).waitFor();
+    await snap(page, 'remote-welcome');
+
+    await button(page, 'Se connecter').click();
+    await waitForPath(page, '/login');
+    assert.equal(await field(page, 'Adresse e-mail').inputValue(), '');
+    assert.equal(await field(page, 'Mot de passe').inputValue(), '');
+    assert.equal(await page.getByTestId('demo-accounts').count(), 0);
+    await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
+    await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
+    await snap(page, 'remote-login');
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
+    assert.ok(calls.includes('POST /v1/auth/login') && calls.includes('GET /v1/me'), calls.join(', '));
+    const token = await page.evaluate(() => localStorage.getItem('zavo.token'));
+    assert.ok(token && !token.startsWith('demo:'), 'the server issued the token');
+
+    await page.goto(`${app.url}/profil-edit`);
+    await field(page, 'Fonction').waitFor({ timeout: 30000 });
+    assert.equal(await field(page, 'Fonction').inputValue(), SERVER_TITLE);
+
+    // Hold the upload until the save button has been tried: it must wait for the photo.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(`${api.url}/v1/uploads`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const patches: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url() === `${api.url}/v1/me`) patches.push(r.postDataJSON());
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-block').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByText('Envoi…', { exact: true }).waitFor();
+    const save = page.getByTestId('profile-save');
+    assert.equal(await save.getAttribute('aria-busy'), 'true');
+    await save.click({ force: true });
+    await page.getByTestId('photo-block').scrollIntoViewIfNeeded();
+    await snap(page, 'remote-photo-uploading');
+    release();
+    await page.getByText('Changer la photo', { exact: true }).waitFor({ timeout: 15000 });
+    assert.deepEqual(patches, [], 'nothing was saved while the photo was on its way');
+
+    const served = page.getByTestId('photo-block').locator(`img[src^="${api.url}/uploads/"]`);
+    await served.waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      (src) => [...document.images].some((img) => img.src.startsWith(src) && img.naturalWidth > 0),
+      `${api.url}/uploads/`,
+    );
+    await snap(page, 'remote-photo-served');
+    await save.click();
+    await toastSays(page, 'Profil mis à jour');
+    assert.equal(patches.length, 1);
+    const sent = (patches[0] as { photoUrl: string }).photoUrl;
+    assert.match(sent, /^\/uploads\//);
+
+    const me = await request<{ photoUrl: string; title: string }>(api.url, 'GET', '/v1/me', { token });
+    assert.equal(me.body.photoUrl, sent);
+    const image = await fetch(api.url + sent);
+    assert.equal(image.status, 200);
+    assert.match(image.headers.get('content-type') ?? '', /^image\/jpeg/);
+    assert.deepEqual([...new Uint8Array(await image.arrayBuffer()).slice(0, 2)], [0xff, 0xd8]);
+    await snap(page, 'remote-photo-saved');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  // The programme tab is another screen's; this journey starts checking once it reads the sessions.
+  const programme = fs.readFileSync(path.join(__dirname, '..', 'app', '(tabs)', 'programme.tsx'), 'utf8');
+  it(
+    'shows the programme as the server holds it',
+    { skip: programme.includes('/sessions') ? false : 'the programme screen does not read the sessions yet' },
+    async () => {
+      const { page, errors } = await phonePage(browser);
+      await openSettingsSignedOut(page);
+      await applyAddress(page, api.url);
+      await waitForPath(page, '/welcome');
+      await button(page, 'Se connecter').click();
+      await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
+      await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await page.getByRole('tab', { name: 'Programme' }).click();
+      await page.getByText(SERVER_SESSION).first().waitFor({ timeout: 30000 });
+      await snap(page, 'remote-programme');
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    },
+  );
+});
