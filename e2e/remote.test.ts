@@ -12,6 +12,7 @@ import { EventDatabase } from '../server/database';
 import { demoWorld } from '../server/seed';
 import { request, startTestServer, tempDataDir } from '../server/testing';
 import { launch, phonePage, serveDist, shot } from './harness';
+import { PERSONA } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -20,7 +21,6 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
-const PERSONA = 'u-velani';
 // Values only the server's copy of the world holds, so that seeing them proves where the data came from.
 const SERVER_TITLE = 'Directrice, données du serveur';
 const SERVER_SESSION = 'Séance lue sur le serveur de test';

@@ -1,0 +1,44 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PartnerView } from '../../core';
+import { idPath } from '../../lib/network/match';
+import { Icon } from '../Icon';
+import { s } from '../styles';
+import { C, F } from '../theme';
+
+export function ExhibitorRow({ p }: { p: PartnerView }) {
+  return (
+    <Pressable
+      onPress={() => router.push(idPath('/partenaire', p.id) as Href)}
+      testID={`exhibitor-${p.id}`}
+      style={({ pressed }) => [styles.row, pressed && { opacity: 0.85 }]}
+    >
+      <View style={[s.ph, styles.logo]}>
+        <Text style={[s.phText, { fontSize: 11 }]}>Logo</Text>
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={styles.name} numberOfLines={1}>
+          {p.name}
+        </Text>
+        {p.stand ? <Text style={styles.sub}>{p.stand}</Text> : null}
+      </View>
+      <Icon name="right" size={18} color={C.faint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 12,
+  },
+  logo: { width: 52, height: 52, borderRadius: 12 },
+  name: { fontFamily: F.o6, fontSize: 15, color: C.text },
+  sub: { fontFamily: F.i4, fontSize: 12.5, color: C.muted },
+});

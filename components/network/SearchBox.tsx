@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Icon, type IconName } from '../Icon';
+import { C, F } from '../theme';
+
+export interface SearchBoxProps {
+  icon: IconName;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  maxLength: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** With a label, an "x" button that empties the field while it holds text. */
+  clearLabel?: string;
+  testID?: string;
+}
+
+export function SearchBox({ icon, value, onChange, placeholder, label, maxLength, returnKeyType, clearLabel, testID }: SearchBoxProps) {
+  return (
+    <View style={styles.box}>
+      <Icon name={icon} size={19} color={icon === 'spark' ? C.turqD : C.faint} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={C.faint}
+        aria-label={label}
+        maxLength={maxLength}
+        returnKeyType={returnKeyType}
+        autoCorrect={false}
+        testID={testID}
+        style={styles.input}
+      />
+      {clearLabel && value ? (
+        <Pressable role="button" aria-label={clearLabel} onPress={() => onChange('')} hitSlop={8} style={styles.clear}>
+          <Icon name="x" size={16} color={C.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.field,
+    backgroundColor: C.white,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: '100%', fontFamily: F.i4, fontSize: 14.5, color: C.text },
+  clear: { width: 28, height: 28, borderRadius: 14, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+});

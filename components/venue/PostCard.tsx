@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PostDto } from '../../core';
+import { ago } from '../../lib/format';
+import { authorPath, callToAction, countLabel } from '../../lib/venue/feed';
+import { IconButton } from '../buttons';
+import { Icon, type IconName } from '../Icon';
+import { Tag } from '../labels';
+import { Card } from '../layout';
+import { Avatar, Photo } from '../media';
+import { C, F } from '../theme';
+
+export interface PostCardProps {
+  post: PostDto;
+  onLike: () => void;
+  onComments: () => void;
+  onDelete: () => void;
+  /** An application path: the author's page or the call to action. */
+  onOpen: (path: string) => void;
+}
+
+export function PostCard({ post, onLike, onComments, onDelete, onOpen }: PostCardProps) {
+  const author = authorPath(post.author);
+  const cta = callToAction(post);
+  return (
+    <Card testID={`post-${post.id}`}>
+      <View style={styles.head}>
+        <Pressable
+          role="button"
+          aria-label={post.author.name || 'Auteur'}
+          disabled={!author}
+          onPress={() => author && onOpen(author)}
+          style={({ pressed }) => [styles.author, pressed && { opacity: 0.75 }]}
+        >
+          <Avatar uri={post.author.photoUrl} name={post.author.name} size={42} kind={post.author.kind} />
+          <View style={styles.who}>
+            <View style={styles.nameLine}>
+              <Text style={styles.name} numberOfLines={1}>
+                {post.author.name}
+              </Text>
+              <Tag label={post.author.tag} />
+            </View>
+            <Text style={styles.age}>{ago(post.createdAt)}</Text>
+          </View>
+        </Pressable>
+        {post.mine ? <IconButton icon="trash" label="Supprimer la publication" color={C.muted} onPress={onDelete} /> : null}
+      </View>
+      {post.text ? <Text style={styles.text}>{post.text}</Text> : null}
+      {post.imageUrl ? <Photo uri={post.imageUrl} /> : null}
+      <View style={styles.bar}>
+        <BarAction
+          icon="heart"
+          label={countLabel('J’aime', post.likes)}
+          on={post.liked}
+          onPress={onLike}
+        />
+        <BarAction icon="comment" label={countLabel('Commenter', post.comments)} onPress={onComments} />
+        <View style={styles.grow} />
+        {cta ? (
+          <Pressable role="link" aria-label={cta.label} onPress={() => onOpen(cta.link)} style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}>
+            <Text style={[styles.actionText, { color: C.azur }]}>{cta.label}</Text>
+            <Icon name="right" size={16} color={C.azur} />
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function BarAction({ icon, label, on, onPress }: { icon: IconName; label: string; on?: boolean; onPress: () => void }) {
+  const color = on ? C.azur : C.muted;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-pressed={on}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
+    >
+      <Icon name={icon} size={19} color={color} fill={on ? C.azur : 'none'} />
+      <Text style={[styles.actionText, { color: on ? C.azur : C.body }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontFamily: F.o6, fontSize: 14.5, color: C.text, flexShrink: 1 },
+  age: { fontFamily: F.i4, fontSize: 12, color: C.muted },
+  text: { fontFamily: F.i4, fontSize: 14.5, lineHeight: 21, color: C.ink },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 18, borderTopWidth: 1, borderTopColor: C.line2, paddingTop: 10 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  actionText: { fontFamily: F.o5, fontSize: 13.5 },
+  grow: { flex: 1 },
+});
