@@ -18,6 +18,8 @@ export function Field({ label, error, style, multiline, ...input }: FieldProps) 
         {...input}
         style={[
           s.input,
+          // The browser's own focus ring, in the theme's colour rather than black.
+          Platform.OS === 'web' && { outlineColor: C.azur, outlineWidth: 2 },
           multiline && { height: 104, paddingTop: 12, textAlignVertical: 'top' },
           error ? { borderColor: '#C2410C' } : null,
           style,

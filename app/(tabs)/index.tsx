@@ -1,5 +1,68 @@
-import { Header, Screen } from '../../components/Screen';
+import { router, type Href } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Header, Screen, Txt } from '../../components';
+import { HeroCard } from '../../components/event/HeroCard';
+import { HomeSuggestions } from '../../components/event/HomeSuggestions';
+import { NextMeetingCard } from '../../components/event/NextMeetingCard';
+import { PartnerBlock } from '../../components/event/PartnerBlock';
+import { SectionHead } from '../../components/event/SectionHead';
+import { ShortcutGrid } from '../../components/event/ShortcutGrid';
+import { eventClock, type MatchSuggestions, type MeetingDto, type SessionDto } from '../../core';
+import { useAuth } from '../../lib/auth';
+import { displayDay, heroSession, homeSubtitle, homeTiles, nextMeeting } from '../../lib/event/home';
+import { partnerPath, sessionPath } from '../../lib/event/labels';
+import { appNow } from '../../lib/format';
+import { useApi } from '../../lib/hooks';
+
+const go = (path: string) => router.push(path as Href);
 
 export default function Home() {
-  return <Screen header={<Header menu logo />} />;
+  const { user } = useAuth();
+  const participant = user?.role === 'participant';
+  const clockDay = eventClock(appNow()).day;
+  const sessions = useApi<SessionDto[]>('/sessions', { day: displayDay(clockDay) });
+  const meetings = useApi<MeetingDto[]>(participant ? '/meetings' : null);
+  const suggestions = useApi<MatchSuggestions>(participant ? '/match/suggestions' : null, { limit: 6 });
+
+  const hero = heroSession(sessions.data);
+  const meeting = nextMeeting(meetings.data);
+
+  const header = (
+    <Header
+      menu
+      logo
+      actions={[
+        { icon: 'chat', label: 'Messagerie', onPress: () => go('/messages'), dot: !!user?.unreadConversations, testID: 'home-messages' },
+        { icon: 'bell', label: 'Notifications', onPress: () => go('/notifications'), dot: !!user?.unreadNotifications, testID: 'home-notifications' },
+      ]}
+    />
+  );
+
+  return (
+    <Screen header={header} testID="home">
+      <View style={styles.greeting}>
+        <Txt v="title">{`Bonjour ${user?.firstName ?? ''}`}</Txt>
+        <Txt v="small">{homeSubtitle(clockDay)}</Txt>
+      </View>
+
+      {hero ? <HeroCard session={hero} onOpen={() => go(sessionPath(hero.id))} onAsk={() => go(sessionPath(hero.id, 'questions'))} /> : null}
+
+      {participant ? (
+        <>
+          <SectionHead title="Mon prochain rendez-vous" link="Tout voir" onLink={() => go('/rendez-vous')} />
+          <NextMeetingCard meeting={meeting} clockDay={clockDay} onPress={() => go(meeting ? '/rendez-vous' : '/reseau')} />
+          {suggestions.data ? (
+            <HomeSuggestions answer={suggestions.data} onAll={() => go('/reseau?tab=pourvous')} onObjectives={() => go('/objectifs')} />
+          ) : null}
+        </>
+      ) : null}
+
+      <ShortcutGrid tiles={homeTiles(participant, hero?.id ?? null)} onOpen={go} />
+      <PartnerBlock onOpen={(id) => go(partnerPath(id))} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  greeting: { gap: 2, marginBottom: 2 },
+});

@@ -10,13 +10,13 @@ export interface SegmentsProps<K extends string> {
 /** A segmented control: one option selected, highlighted on a white ground. */
 export function Segments<K extends string>({ options, value, onChange }: SegmentsProps<K>) {
   return (
-    <View style={styles.bar} role="tablist">
+    <View style={styles.bar}>
       {options.map((o) => {
         const on = o.key === value;
         return (
           <Pressable
             key={o.key}
-            role="tab"
+            role="button"
             aria-selected={on}
             aria-label={o.label}
             onPress={() => onChange(o.key)}

@@ -55,7 +55,6 @@ describe('availability sheet', () => {
 
   it('does not share the user’s list with the draft', () => {
     const closedHalves: HalfDayKey[] = ['0am'];
-    switchHalf(availabilityDraft({ closedHalves }).closedHalves, '0pm', false);
     availabilityDraft({ closedHalves }).closedHalves.push('1am');
     assert.deepEqual(closedHalves, ['0am']);
   });

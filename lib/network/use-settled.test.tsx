@@ -6,7 +6,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useSettled', () => {
   it('takes a value only once it has stayed unchanged for the whole delay', () => {
-    const { result, rerender } = renderHook(({ v }) => useSettled(v, 450), { initialProps: { v: '' } });
+    const { result, rerender } = renderHook(({ v }: { v: string }) => useSettled(v, 450), { initialProps: { v: '' } });
     rerender({ v: 'inv' });
     act(() => jest.advanceTimersByTime(300));
     rerender({ v: 'investisseurs' });
@@ -19,7 +19,7 @@ describe('useSettled', () => {
   });
 
   it('comes back to the empty value after the same delay', () => {
-    const { result, rerender } = renderHook(({ v }) => useSettled(v, 450), { initialProps: { v: 'x' } });
+    const { result, rerender } = renderHook(({ v }: { v: string }) => useSettled(v, 450), { initialProps: { v: 'x' } });
     rerender({ v: '' });
     act(() => jest.advanceTimersByTime(449));
     expect(result.current).toBe('x');

@@ -1,0 +1,65 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { MatchSuggestions } from '../../core';
+import { interestedWords, profileNudge } from '../../lib/event/home';
+import { Icon } from '../Icon';
+import { AiBadge, MatchMini } from '../match';
+import { C, F } from '../theme';
+import { SectionHead } from './SectionHead';
+
+export interface HomeSuggestionsProps {
+  answer: Pick<MatchSuggestions, 'profile' | 'items' | 'interestedInYou'>;
+  onAll: () => void;
+  onObjectives: () => void;
+}
+
+/** The assistant's choice of people to meet, with a nudge while the profile is incomplete. */
+export function HomeSuggestions({ answer, onAll, onObjectives }: HomeSuggestionsProps) {
+  const nudge = profileNudge(answer.profile.completeness);
+  const count = answer.interestedInYou;
+  return (
+    <View style={styles.block} testID="home-suggestions">
+      <SectionHead title="Qui rencontrer aujourd’hui" below={<AiBadge label="Sélection de l’assistant" />} link="Tout voir" onLink={onAll} />
+      {nudge ? (
+        <Pressable role="button" aria-label={nudge} onPress={onObjectives} style={({ pressed }) => [styles.nudge, pressed && { opacity: 0.85 }]}>
+          <Icon name="target" size={20} color={C.azur} />
+          <Text style={styles.nudgeText}>{nudge}</Text>
+          <Icon name="right" size={18} color={C.azur} />
+        </Pressable>
+      ) : null}
+      {answer.items.length ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} style={styles.stripOuter}>
+          {count > 0 ? <InterestedTile count={count} onPress={onAll} /> : null}
+          {answer.items.map((m) => (
+            <MatchMini key={m.id} m={m} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function InterestedTile({ count, onPress }: { count: number; onPress: () => void }) {
+  const words = interestedWords(count);
+  return (
+    <Pressable role="button" onPress={onPress} testID="home-interested" style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}>
+      <Icon name="star" size={22} color={C.ocre} fill={C.ocre} />
+      <Text style={styles.count}>{count}</Text>
+      <Text style={styles.word}>
+        {words.map((w) => (
+          <Text key={w}>{w}</Text>
+        ))}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  nudge: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: C.ciel, borderRadius: 14, padding: 12 },
+  nudgeText: { flex: 1, fontFamily: F.i5, fontSize: 13, lineHeight: 18, color: C.text },
+  stripOuter: { marginHorizontal: -16 },
+  strip: { gap: 10, paddingHorizontal: 16 },
+  tile: { width: 150, backgroundColor: C.marine, borderRadius: 18, padding: 14, gap: 4, justifyContent: 'center' },
+  count: { fontFamily: F.o7, fontSize: 34, color: C.white },
+  word: { fontFamily: F.i5, fontSize: 12.5, lineHeight: 17, color: 'rgba(255,255,255,0.85)' },
+});

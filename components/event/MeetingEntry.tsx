@@ -1,0 +1,32 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MeetingDto } from '../../core';
+import { timeSpan } from '../../lib/event/labels';
+import { Avatar } from '../media';
+import { C, F } from '../theme';
+import { TimelineRow } from './TimelineRow';
+
+/** A confirmed meeting among the sessions of the agenda. */
+export function MeetingEntry({ meeting }: { meeting: MeetingDto }) {
+  const name = meeting.other?.name ?? '';
+  return (
+    <TimelineRow time={meeting.start} marker="plain" color={C.turq} testID={`programme-meeting-${meeting.id}`}>
+      <Pressable role="button" onPress={() => router.push('/rendez-vous')} style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}>
+        <Avatar uri={meeting.other?.photoUrl} name={name} size={38} />
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={1}>{`Rendez-vous · ${name}`}</Text>
+          <Text style={styles.sub} numberOfLines={1}>
+            {`${meeting.location} · ${timeSpan(meeting.start, meeting.end)}`}
+          </Text>
+        </View>
+      </Pressable>
+    </TimelineRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: C.turqL, borderRadius: 16, padding: 12 },
+  text: { flex: 1, gap: 2 },
+  title: { fontFamily: F.o6, fontSize: 14.5, color: C.text },
+  sub: { fontFamily: F.i4, fontSize: 12.5, color: C.muted },
+});

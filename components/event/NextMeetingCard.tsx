@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { MeetingDto } from '../../core';
+import { activationLine, meetingWhen, NO_MEETING_TEXT } from '../../lib/event/home';
+import { Card } from '../layout';
+import { Avatar } from '../media';
+import { C, F } from '../theme';
+import { Txt } from '../Txt';
+
+export interface NextMeetingCardProps {
+  meeting: MeetingDto | null;
+  clockDay: number;
+  onPress: () => void;
+}
+
+const WAITING = '#8A4E00';
+
+export function NextMeetingCard({ meeting, clockDay, onPress }: NextMeetingCardProps) {
+  if (!meeting)
+    return (
+      <Card onPress={onPress} testID="home-next-meeting">
+        <Txt v="small">{NO_MEETING_TEXT}</Txt>
+      </Card>
+    );
+  const activation = activationLine(meeting);
+  return (
+    <Card onPress={onPress} testID="home-next-meeting" style={styles.card}>
+      <View style={styles.time}>
+        <Text style={styles.start}>{meeting.start}</Text>
+        <Text style={styles.when}>{meetingWhen(meeting.day, clockDay)}</Text>
+      </View>
+      <View style={styles.text}>
+        <Txt v="title" lines={1}>
+          {meeting.other?.name ?? ''}
+        </Txt>
+        <Txt v="small" lines={1}>
+          {meeting.location}
+        </Txt>
+        {activation ? (
+          <Text style={[styles.activation, { color: activation.active ? C.turqD : WAITING }]}>{activation.text}</Text>
+        ) : null}
+      </View>
+      <Avatar uri={meeting.other?.photoUrl} name={meeting.other?.name} size={42} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  time: { width: 62, paddingVertical: 8, borderRadius: 12, backgroundColor: C.ciel, alignItems: 'center' },
+  start: { fontFamily: F.o7, fontSize: 16, color: C.azur },
+  when: { fontFamily: F.i5, fontSize: 11.5, color: C.muted },
+  text: { flex: 1, gap: 2 },
+  activation: { fontFamily: F.i6, fontSize: 12, marginTop: 2 },
+});

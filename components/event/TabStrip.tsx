@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { C, F } from '../theme';
+
+export interface TabStripProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** Tabs underlined in azur when selected. */
+export function TabStrip({ labels, selected, onSelect }: TabStripProps) {
+  return (
+    <View style={styles.strip} role="tablist">
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <Pressable key={i} role="tab" aria-selected={on} aria-label={label} onPress={() => onSelect(i)} style={[styles.tab, on && styles.tabOn]}>
+            <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: C.line },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2.5, borderBottomColor: 'transparent', marginBottom: -1 },
+  tabOn: { borderBottomColor: C.azur },
+  label: { fontFamily: F.o5, fontSize: 14, color: C.muted },
+  labelOn: { fontFamily: F.o6, color: C.azur },
+});

@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { EVENT, type ClockTime, type DayIndex, type Slot } from '../../core';
+import { C, Card, F, Loading, Row, Txt } from '..';
+import { slotGroups } from '../../lib/meetings/booking';
+
+const TAKEN = '#E9EEF4';
+
+export interface SlotPickerProps {
+  day: DayIndex;
+  time: ClockTime | null;
+  /** The grid of the selected day once read; null while it loads, undefined when it failed. */
+  slots: readonly Slot[] | null | undefined;
+  onDay: (day: DayIndex) => void;
+  onSlot: (slot: Slot) => void;
+}
+
+export function SlotPicker({ day, time, slots, onDay, onSlot }: SlotPickerProps) {
+  return (
+    <Card>
+      <Row>
+        {EVENT.days.map((d) => {
+          const on = d.day === day;
+          return (
+            <Pressable
+              key={d.day}
+              role="button"
+              aria-label={d.short}
+              aria-selected={on}
+              onPress={() => onDay(d.day)}
+              style={[styles.day, on && styles.dayOn]}
+            >
+              <Text style={[styles.dayText, on && { color: C.white }]}>{d.short}</Text>
+            </Pressable>
+          );
+        })}
+      </Row>
+      {slots === null ? <Loading /> : null}
+      {slots
+        ? slotGroups(slots).map((g) => (
+            <View key={g.label} style={{ gap: 8 }}>
+              <Txt v="caps">{g.label}</Txt>
+              <View style={styles.grid}>
+                {g.slots.map((s) => {
+                  const free = s.state === 'free';
+                  const chosen = free && s.time === time;
+                  return (
+                    <Pressable
+                      key={s.time}
+                      role="button"
+                      aria-label={s.time}
+                      aria-disabled={!free}
+                      aria-selected={chosen}
+                      onPress={() => onSlot(s)}
+                      testID={`slot-${s.time}`}
+                      style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}
+                    >
+                      <Text style={[styles.slotText, !free && styles.slotTextTaken, chosen && { color: C.white }]}>{s.time}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ))
+        : null}
+      <Row gap={14} style={{ flexWrap: 'wrap' }}>
+        <Legend colour={C.white} border label="Disponible" />
+        <Legend colour={C.azur} label="Choisi" />
+        <Legend colour={TAKEN} label="Indisponible" />
+      </Row>
+    </Card>
+  );
+}
+
+function Legend({ colour, border, label }: { colour: string; border?: boolean; label: string }) {
+  return (
+    <Row gap={6}>
+      <View style={{ width: 12, height: 12, borderRadius: 3, backgroundColor: colour, borderWidth: border ? 1 : 0, borderColor: C.field }} />
+      <Txt v="small">{label}</Txt>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { flex: 1, height: 42, borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
+  dayOn: { backgroundColor: C.marine, borderColor: C.marine },
+  dayText: { fontFamily: F.o6, fontSize: 14, color: C.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  slot: {
+    width: '22.5%',
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: C.field,
+    backgroundColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slotTaken: { backgroundColor: TAKEN, borderColor: TAKEN },
+  slotOn: { backgroundColor: C.azur, borderColor: C.azur },
+  slotText: { fontFamily: F.o6, fontSize: 14, color: C.text },
+  slotTextTaken: { color: C.faint, textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,22 @@
+import { View } from 'react-native';
+import { C } from '../theme';
+
+export interface MeterProps {
+  value: number;
+  steps: number;
+}
+
+/** Equal bars, the first `value` of them lit. */
+export function Meter({ value, steps }: MeterProps) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 6 }} role="progressbar" aria-valuenow={value} aria-valuemin={0} aria-valuemax={steps}>
+      {Array.from({ length: steps }, (_, i) => (
+        <View
+          key={i}
+          testID={i < value ? 'meter-on' : 'meter-off'}
+          style={{ flex: 1, height: 6, borderRadius: 3, backgroundColor: i < value ? C.turq : 'rgba(255,255,255,0.22)' }}
+        />
+      ))}
+    </View>
+  );
+}
