@@ -32,7 +32,7 @@ export default function Actus() {
   const feed = useApi<PostDto[]>('/posts', feedQuery(filter));
 
   const pick = async () => {
-    const photo = await pickPhoto().catch(() => null);
+    const photo = await pickPhoto({ square: false }).catch(() => null);
     if (!photo) return;
     setDraft((d) => ({ ...d, photo: { uri: photo.uri, type: photo.type || 'image/jpeg' } }));
     setComposerOpen(true);

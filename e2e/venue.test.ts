@@ -139,7 +139,7 @@ describe('venue screens', () => {
     await snap(page, 'partner-brochure');
     await page.getByTestId('brochure-sheet-close').click();
 
-    await button(page, 'Voir sur le plan du site').or(page.getByText('Voir sur le plan du site')).first().click();
+    await page.getByText('Voir sur le plan du site').click();
     await waitForPath(page, '/infos?zone=Espace partenaires');
     await page.getByTestId('zone-detail').getByText('Stands des partenaires et exposants').waitFor();
     assert.deepEqual(errors, []);
@@ -230,6 +230,8 @@ describe('venue screens', () => {
     await detail.getByText('Conférences').waitFor({ timeout: 30000 });
     await detail.getByText(/^(Ven\. 26|Sam\. 27) mars · \d\d:\d\d – \d\d:\d\d$/).first().waitFor();
     await snap(page, 'infos');
+    await detail.scrollIntoViewIfNeeded();
+    await snap(page, 'infos-zone');
 
     await page.getByTestId('zone-Salle A').click();
     await page.getByText('Touchez une zone pour voir ce qui s’y passe.').waitFor();

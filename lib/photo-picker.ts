@@ -6,12 +6,17 @@ export interface PickedPhoto {
   type?: string;
 }
 
-/** Opens the photo library with a square crop; null when the user cancels or nothing comes back. */
-export async function pickPhoto(): Promise<PickedPhoto | null> {
+export interface PickOptions {
+  /** A square crop (portraits); otherwise any crop the user makes. */
+  square?: boolean;
+}
+
+/** Opens the photo library with a crop step; null when the user cancels or nothing comes back. */
+export async function pickPhoto({ square = true }: PickOptions = {}): Promise<PickedPhoto | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: 'images',
     allowsEditing: true,
-    aspect: [1, 1],
+    ...(square ? { aspect: [1, 1] as [number, number] } : {}),
     quality: 0.7,
   });
   const asset = result.canceled ? null : result.assets?.[0];

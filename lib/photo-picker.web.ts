@@ -1,9 +1,10 @@
-import type { PickedPhoto } from './photo-picker';
+import type { PickedPhoto, PickOptions } from './photo-picker';
 
-export type { PickedPhoto } from './photo-picker';
+export type { PickedPhoto, PickOptions } from './photo-picker';
 
-/** The browser has no crop step: the picture is cut to its centred square and scaled down here. */
+/** The browser has no crop step: a portrait is cut to its centred square, any photo scaled down. */
 const SIDE = 512;
+const LONG_SIDE = 1280;
 const QUALITY = 0.7;
 
 function chooseFile(): Promise<File | null> {
@@ -36,28 +37,30 @@ function loadImage(url: string): Promise<HTMLImageElement> {
  * A data address rather than a blob one: in demo mode the picked address itself is stored as
  * the photo, and it must still show after a restart.
  */
-async function squareJpeg(file: File): Promise<string> {
+async function toJpeg(file: File, square: boolean): Promise<string> {
   const url = URL.createObjectURL(file);
   try {
     const image = await loadImage(url);
-    const side = Math.min(image.naturalWidth, image.naturalHeight);
-    const out = Math.min(SIDE, side);
+    const w = image.naturalWidth;
+    const h = image.naturalHeight;
+    const side = Math.min(w, h);
+    const cropW = square ? side : w;
+    const cropH = square ? side : h;
+    const scale = Math.min(1, (square ? SIDE : LONG_SIDE) / Math.max(cropW, cropH));
     const canvas = document.createElement('canvas');
-    canvas.width = out;
-    canvas.height = out;
+    canvas.width = Math.round(cropW * scale);
+    canvas.height = Math.round(cropH * scale);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Image illisible.');
-    const left = (image.naturalWidth - side) / 2;
-    const top = (image.naturalHeight - side) / 2;
-    context.drawImage(image, left, top, side, side, 0, 0, out, out);
+    context.drawImage(image, (w - cropW) / 2, (h - cropH) / 2, cropW, cropH, 0, 0, canvas.width, canvas.height);
     return canvas.toDataURL('image/jpeg', QUALITY);
   } finally {
     URL.revokeObjectURL(url);
   }
 }
 
-export async function pickPhoto(): Promise<PickedPhoto | null> {
+export async function pickPhoto({ square = true }: PickOptions = {}): Promise<PickedPhoto | null> {
   const file = await chooseFile();
   if (!file) return null;
-  return { uri: await squareJpeg(file), type: 'image/jpeg' };
+  return { uri: await toJpeg(file, square), type: 'image/jpeg' };
 }

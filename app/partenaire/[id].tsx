@@ -70,11 +70,11 @@ export default function Partenaire() {
         <Txt>{p.description}</Txt>
       </Card>
       {!isHostKind(p.kind) ? (
-        <Card>
+        <Card style={styles.rowCard}>
           <ListItem icon="pin" title={p.stand || 'Espace partenaires'} sub="Voir sur le plan du site" onPress={() => push(PARTNERS_ZONE_PATH)} last />
         </Card>
       ) : null}
-      <Card>
+      <Card style={styles.rowCard}>
         <ListItem icon="doc" title="Plaquette de présentation" sub="PDF" onPress={() => setBrochureOpen(true)} last />
       </Card>
 
@@ -98,5 +98,6 @@ export default function Partenaire() {
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
+  rowCard: { paddingVertical: 4, gap: 0 },
   brochure: { borderWidth: 1, borderColor: C.line, borderRadius: 14, padding: 16, gap: 8, backgroundColor: C.bg },
 });

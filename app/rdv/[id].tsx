@@ -69,7 +69,7 @@ export default function Booking() {
     if ('step' in move) return update({ step: move.step });
     const name = other?.name ?? '';
     const sent = await run<MeetingDto>('POST', '/meetings', requestBody(id, draft, other?.acceptsVisio), () => sentText(name));
-    if (sent) router.replace(PENDING_PATH as Href);
+    if (sent) router.dismissTo(PENDING_PATH as Href);
   };
 
   const format = effectiveFormat(draft.format, other?.acceptsVisio);

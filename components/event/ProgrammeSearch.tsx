@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from '../buttons';
 import { Icon } from '../Icon';
 import { C, F } from '../theme';
@@ -25,7 +25,7 @@ export function ProgrammeSearch({ value, onChange, onClose }: ProgrammeSearchPro
           autoCorrect={false}
           returnKeyType="search"
           testID="programme-search"
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
         />
       </View>
       <IconButton icon="x" label="Fermer la recherche" onPress={onClose} />
@@ -48,4 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, height: '100%', fontFamily: F.i4, fontSize: 14.5, color: C.text },
+  // the box's border already frames the field
+  noOutline: { outlineWidth: 0 },
 });

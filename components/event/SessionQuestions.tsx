@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuestionItem } from '../../core';
 import { useAction, useApi } from '../../lib/hooks';
 import { canSendQuestion, questionsPath, QUESTIONS_POLL_MS, voteRequest } from '../../lib/event/session';
 import { Button } from '../buttons';
 import { Icon } from '../Icon';
-import { Toggle } from '../inputs';
+import { Field, Toggle } from '../inputs';
 import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
-import { s } from '../styles';
 import { C, F } from '../theme';
 import { Txt } from '../Txt';
 
@@ -33,15 +32,13 @@ export function SessionQuestions({ sessionId }: { sessionId: string }) {
     <View style={styles.block}>
       <Card>
         <Txt v="label">Votre question aux intervenants</Txt>
-        <TextInput
+        <Field
           value={text}
           onChangeText={setText}
           placeholder="Écrivez votre question…"
-          placeholderTextColor={C.faint}
           aria-label="Votre question aux intervenants"
           multiline
           testID="question-input"
-          style={[s.input, styles.input]}
         />
         <View style={styles.sendRow}>
           <View style={styles.switch}>
@@ -87,7 +84,6 @@ export function SessionQuestions({ sessionId }: { sessionId: string }) {
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  input: { height: 88, paddingTop: 12, textAlignVertical: 'top' },
   sendRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switch: { flex: 1 },
   list: { paddingVertical: 4, gap: 0 },
