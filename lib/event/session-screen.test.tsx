@@ -61,14 +61,17 @@ const REVIEWS: ReviewList = {
 function answer(path: string): unknown {
   if (path === '/sessions/s-1') return SESSION;
   if (path === '/sessions/s-1/questions') return QUESTIONS;
-  if (path === '/sessions/s-1/reviews') return REVIEWS;
+  if (path === '/sessions/s-1/reviews' || path === '/sessions/s-1/review') return REVIEWS;
   throw new Error(`unexpected ${path}`);
 }
 
+let client = createQueryClient();
+
 function open(tab?: string) {
   (useLocalSearchParams as jest.Mock).mockReturnValue({ id: 's-1', tab });
+  client = createQueryClient();
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <SessionScreen />
     </QueryClientProvider>,
   );
@@ -81,15 +84,20 @@ beforeEach(() => {
   apiMock.mockImplementation(async (_method, path) => answer(path) as never);
 });
 
+afterEach(() => {
+  client.clear();
+});
+
 describe('session screen', () => {
   it.each([
-    ['questions', 'Questions (1)'],
-    ['avis', 'Avis'],
-    ['ailleurs', 'Détails'],
-    [undefined, 'Détails'],
-  ])('opens with the tab parameter %s on %s', async (tab, selected) => {
+    ['questions', 'Questions (1)', 'Quel calendrier ?'],
+    ['avis', 'Avis', '1 avis'],
+    ['ailleurs', 'Détails', 'Ouverture officielle.'],
+    [undefined, 'Détails', 'Ouverture officielle.'],
+  ])('opens with the tab parameter %s on %s', async (tab, selected, content) => {
     open(tab);
-    const strip = await screen.findAllByRole('tab');
+    await screen.findByText(content);
+    const strip = screen.getAllByRole('tab');
     expect(strip.filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel)).toEqual([selected]);
   });
 
@@ -140,9 +148,9 @@ describe('session screen', () => {
     fireEvent.press(star(5));
     fireEvent.press(screen.getByRole('button', { name: 'Échanges' }));
     fireEvent.press(screen.getByTestId('review-send'));
-    await waitFor(() => expect(screen.queryByTestId('rate-sheet')).toBeNull());
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('Merci, votre avis a bien été envoyé'));
     expect(apiMock).toHaveBeenCalledWith('PUT', '/sessions/s-1/review', { rating: 5, tags: ['Contenu', 'Échanges'], comment: 'Correct' });
-    expect(mockToast).toHaveBeenCalledWith('Merci, votre avis a bien été envoyé');
+    await waitFor(() => expect(screen.queryByTestId('rate-sheet')).toBeNull());
   });
 
   it('keeps the rating sheet open when sending fails', async () => {
