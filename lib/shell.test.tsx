@@ -10,6 +10,7 @@ import { demoRequest, onDemoChange } from './demo/host';
 import { useParamsEffect } from './hooks';
 import { queryClient } from './query-cache';
 import { secureBackend } from './secure-store';
+import { Header, Screen } from '../components/Screen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -27,6 +28,7 @@ jest.mock('./secure-store', () => {
 });
 jest.mock('./demo/host', () => ({
   demoRequest: jest.fn(),
+  demoNow: jest.fn(() => new Date('2027-03-26T10:20:00.000Z')),
   onDemoChange: jest.fn(() => () => {}),
   setDemoPlatform: jest.fn(),
 }));
@@ -73,31 +75,40 @@ function fakeWorld() {
 
 const meReads = () => request.mock.calls.filter(([method, path]) => method === 'GET' && path === '/me').length;
 
-// The real route files, with test doubles where a journey needs a screen that is not built yet.
+/** A screen frame with its title: the shell is under test here, not the screens' content. */
+function frame(title: string, options: { back?: boolean; menu?: boolean } = { back: true }) {
+  return {
+    default: function FrameDouble() {
+      return <Screen header={<Header title={title} {...options} />}>{null}</Screen>;
+    },
+  };
+}
+
+// The real layouts and account screens; the content screens as frames with their titles.
 const ROUTES = {
   _layout: require('../app/_layout'),
   '(tabs)/_layout': require('../app/(tabs)/_layout'),
-  '(tabs)/index': require('../app/(tabs)/index'),
-  '(tabs)/programme': require('../app/(tabs)/programme'),
-  '(tabs)/reseau': require('../app/(tabs)/reseau'),
-  '(tabs)/rendez-vous': require('../app/(tabs)/rendez-vous'),
-  '(tabs)/scanner': require('../app/(tabs)/scanner'),
-  '(tabs)/badge': require('../app/(tabs)/badge'),
-  actus: require('../app/actus'),
-  infos: require('../app/infos'),
+  '(tabs)/index': frame('Accueil', { menu: true }),
+  '(tabs)/programme': frame('Programme', { menu: true }),
+  '(tabs)/reseau': frame('Réseau', { menu: true }),
+  '(tabs)/rendez-vous': frame('Rendez-vous', { menu: true }),
+  '(tabs)/scanner': frame('Scanner les badges', { menu: true }),
+  '(tabs)/badge': frame('Mon badge', { menu: true }),
+  actus: frame('Actualités'),
+  infos: frame('Infos pratiques'),
   login: require('../app/login'),
-  'messages/[id]': require('../app/messages/[id]'),
-  'messages/index': require('../app/messages/index'),
-  notifications: require('../app/notifications'),
-  objectifs: require('../app/objectifs'),
-  'partenaire/[id]': require('../app/partenaire/[id]'),
-  partenaires: require('../app/partenaires'),
+  'messages/[id]': frame('Conversation'),
+  'messages/index': frame('Messages'),
+  notifications: frame('Notifications'),
+  objectifs: frame('Mes objectifs'),
+  'partenaire/[id]': frame('Partenaire'),
+  partenaires: frame('Partenaires'),
   'profil-edit': require('../app/profil-edit'),
-  'profil/[id]': require('../app/profil/[id]'),
-  'rdv/[id]': require('../app/rdv/[id]'),
+  'profil/[id]': frame('Profil'),
+  'rdv/[id]': frame('Demande de rendez-vous'),
   register: require('../app/register'),
   reglages: require('../app/reglages'),
-  'session/[id]': require('../app/session/[id]'),
+  'session/[id]': frame('Session'),
   welcome: require('../app/welcome'),
 };
 
