@@ -169,13 +169,31 @@ describe('messages', () => {
     await button(page, 'Retour').click();
     await waitForPath(page, '/messages');
     await page.getByTestId('conversation-search').fill('');
+    const picker = page.getByTestId('new-message-sheet');
+
+    // a first message to someone new starts a conversation that heads the list
     await button(page, 'Nouveau message').click();
-    await page.getByTestId('new-message-sheet').getByText('Accueil et informations').waitFor();
+    await picker.getByText('Accueil et informations').waitFor();
     await snap(page, 'picker');
-    await page.getByTestId('new-message-sheet').getByRole('button', { name: /Équipe ZAVO/ }).click();
+    const newcomer = picker.getByTestId(/^pick-u-/).first();
+    const name = (await newcomer.innerText()).split('\n')[0];
+    await newcomer.click();
+    await page.waitForFunction(() => location.pathname.startsWith('/messages/u-'), undefined, { timeout: 15000 });
+    await page.getByText('Envoyez un premier message pour lancer la conversation.').waitFor();
+    assert.ok(await page.getByText(name, { exact: true }).first().isVisible());
+    await button(page, 'Je confirme notre rendez-vous').click();
+    await page.getByTestId('bubble-mine').filter({ hasText: 'Je confirme notre rendez-vous' }).waitFor();
+    await button(page, 'Retour').click();
+    await waitForPath(page, '/messages');
+    await page.getByTestId(/^conversation-/).first().filter({ hasText: name }).waitFor();
+
+    await button(page, 'Nouveau message').click();
+    await picker.getByTestId('pick-team').click();
     await waitForPath(page, '/messages/u-accueil');
     await button(page, 'J’ai perdu mon badge').waitFor();
     assert.equal(await button(page, 'Proposer un rendez-vous').count(), 0);
+    // the team has no profile to open
+    assert.equal(await page.getByRole('button', { name: 'Profil de Équipe ZAVO' }).count(), 0);
     await snap(page, 'team-chat');
     assert.deepEqual(errors, []);
   });

@@ -103,14 +103,14 @@ describe('shell', () => {
     await shot(page, 'shell-home');
 
     await openMenu(page);
-    const entries = await page.getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const entries = await page.getByTestId('drawer').getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     assert.deepEqual(entries, [
       'Accueil', 'Programme', 'Mon agenda', 'Suggestions de l’assistant', 'Mes objectifs B2B', 'Annuaire', 'Intervenants',
       'Rendez-vous', 'Messagerie', 'Notifications', 'Actualités', 'Partenaires', 'Infos pratiques', 'Mon badge', 'Réglages',
     ]);
     const me = await savedMe(page);
     const counter = async (label: string) =>
-      (await page.getByRole('link', { name: label, exact: true }).innerText()).replace(label, '').trim();
+      (await page.getByTestId('drawer').getByRole('link', { name: label, exact: true }).innerText()).replace(label, '').trim();
     assert.equal(await counter('Messagerie'), me.unreadConversations ? String(me.unreadConversations) : '');
     assert.equal(await counter('Notifications'), me.unreadNotifications ? String(me.unreadNotifications) : '');
     const drawer = page.getByTestId('drawer');

@@ -14,9 +14,9 @@ export function NewMessageSheet({ visible, people, onPick, onClose }: NewMessage
   const list = people ?? [];
   return (
     <Sheet visible={visible} onClose={onClose} title="Nouveau message" sub="Choisissez un participant ou l’équipe ZAVO." testID="new-message-sheet">
-      <ListItem title="Équipe ZAVO" sub="Accueil et informations" onPress={() => onPick(RECEPTION_ID)} last={list.length === 0} />
+      <ListItem title="Équipe ZAVO" sub="Accueil et informations" onPress={() => onPick(RECEPTION_ID)} last={list.length === 0} testID="pick-team" />
       {list.map((p, i) => (
-        <ListItem key={p.id} title={p.name} sub={p.title || undefined} onPress={() => onPick(p.id)} last={i === list.length - 1} />
+        <ListItem key={p.id} title={p.name} sub={p.title || undefined} onPress={() => onPick(p.id)} last={i === list.length - 1} testID={`pick-${p.id}`} />
       ))}
     </Sheet>
   );

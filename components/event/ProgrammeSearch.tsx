@@ -13,8 +13,7 @@ export interface ProgrammeSearchProps {
 export function ProgrammeSearch({ value, onChange, onClose }: ProgrammeSearchProps) {
   return (
     <View style={styles.bar}>
-      <View style={styles.box}>
-        <Icon name="search" size={19} color={C.faint} />
+      <View style={styles.field}>
         <TextInput
           value={value}
           onChangeText={onChange}
@@ -25,8 +24,11 @@ export function ProgrammeSearch({ value, onChange, onClose }: ProgrammeSearchPro
           autoCorrect={false}
           returnKeyType="search"
           testID="programme-search"
-          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
+          style={[styles.input, Platform.OS === 'web' && styles.webFocus]}
         />
+        <View style={styles.icon} pointerEvents="none">
+          <Icon name="search" size={19} color={C.faint} />
+        </View>
       </View>
       <IconButton icon="x" label="Fermer la recherche" onPress={onClose} />
     </View>
@@ -35,19 +37,20 @@ export function ProgrammeSearch({ value, onChange, onClose }: ProgrammeSearchPro
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingLeft: 16, paddingRight: 8, paddingBottom: 10 },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+  field: { flex: 1, justifyContent: 'center' },
+  input: {
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.field,
     backgroundColor: C.white,
-    paddingHorizontal: 12,
+    paddingLeft: 40,
+    paddingRight: 12,
+    fontFamily: F.i4,
+    fontSize: 14.5,
+    color: C.text,
   },
-  input: { flex: 1, height: '100%', fontFamily: F.i4, fontSize: 14.5, color: C.text },
-  // the box's border already frames the field
-  noOutline: { outlineWidth: 0 },
+  // the same focus ring as the kit's fields
+  webFocus: { outlineColor: C.azur, outlineWidth: 2 },
+  icon: { position: 'absolute', left: 12 },
 });

@@ -18,11 +18,10 @@ export function initialTab(param: string | readonly string[] | undefined): Sessi
 
 export const QUESTIONS_POLL_MS = 10000;
 
-const base = (id: string) => `/sessions/${encodeURIComponent(id)}`;
-export const sessionApiPath = base;
-export const questionsPath = (id: string) => `${base(id)}/questions`;
-export const reviewsPath = (id: string) => `${base(id)}/reviews`;
-export const reviewPath = (id: string) => `${base(id)}/review`;
+export const sessionApiPath = (id: string) => `/sessions/${encodeURIComponent(id)}`;
+export const questionsPath = (id: string) => `${sessionApiPath(id)}/questions`;
+export const reviewsPath = (id: string) => `${sessionApiPath(id)}/reviews`;
+export const reviewPath = (id: string) => `${sessionApiPath(id)}/review`;
 export const votePath = (questionId: string) => `/questions/${encodeURIComponent(questionId)}/vote`;
 
 export function sessionBookmark(session: Pick<SessionDto, 'id' | 'bookmarked'>): ToggleRequest {
@@ -32,9 +31,9 @@ export function sessionBookmark(session: Pick<SessionDto, 'id' | 'bookmarked'>):
   });
 }
 
+/** Votes go without a toast: the list itself shows the change. */
 export function voteRequest(question: { id: string; voted: boolean }): Omit<ToggleRequest, 'success'> {
-  const { method, path } = toggleRequest(question.voted, votePath(question.id), { set: '', clear: '' });
-  return { method, path };
+  return { method: question.voted ? 'DELETE' : 'PUT', path: votePath(question.id) };
 }
 
 export interface RegistrationButton {
@@ -49,7 +48,7 @@ type RegistrationSource = Pick<SessionDto, 'id' | 'status' | 'registered'>;
 
 export function registrationButton(session: RegistrationSource): RegistrationButton {
   if (session.status === 'past') return { v: 'marine', icon: 'doc', label: 'Session terminée · voir les documents', request: null };
-  const request = toggleRequest(session.registered, `${base(session.id)}/registration`, {
+  const request = toggleRequest(session.registered, `${sessionApiPath(session.id)}/registration`, {
     set: 'Inscription confirmée et ajoutée à votre agenda',
     clear: 'Inscription annulée',
   });

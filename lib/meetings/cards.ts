@@ -8,12 +8,12 @@ export function isReceivedRequest(m: Pick<MeetingDto, 'phase' | 'direction'>): b
   return m.phase === 'pending' && m.direction === 'received';
 }
 
-export interface TagSpec {
+export interface StatusTag {
   label: string;
   tone: string;
 }
 
-export function statusTag(m: CardMeeting): TagSpec {
+export function statusTag(m: CardMeeting): StatusTag {
   if (m.phase === 'pending') return { label: 'En attente de réponse', tone: 'wait' };
   if (m.phase === 'upcoming') {
     if (m.format === 'visio') return { label: 'Confirmé · visio', tone: 'ok' };
