@@ -175,10 +175,10 @@ describe('messages', () => {
     await button(page, 'Nouveau message').click();
     await picker.getByText('Accueil et informations').waitFor();
     await snap(page, 'picker');
-    const newcomer = picker.getByTestId(/^pick-u-/).first();
+    const newcomer = picker.getByTestId(/^pick-(?!team$)/).first();
     const name = (await newcomer.innerText()).split('\n')[0];
     await newcomer.click();
-    await page.waitForFunction(() => location.pathname.startsWith('/messages/u-'), undefined, { timeout: 15000 });
+    await page.waitForFunction(() => /^\/messages\/./.test(location.pathname), undefined, { timeout: 15000 });
     await page.getByText('Envoyez un premier message pour lancer la conversation.').waitFor();
     assert.ok(await page.getByText(name, { exact: true }).first().isVisible());
     await button(page, 'Je confirme notre rendez-vous').click();

@@ -168,7 +168,7 @@ describe('shell', () => {
       ['/actus', 'Actualités'],
       ['/infos', 'Infos pratiques'],
       ['/messages', 'Messagerie'],
-      ['/messages/u-accueil', 'Messagerie'],
+      ['/messages/u-accueil', 'Équipe ZAVO'],
       ['/notifications', 'Notifications'],
       ['/objectifs', 'Mes objectifs B2B'],
       ['/partenaires', 'Partenaires'],

@@ -11,9 +11,9 @@ import { SessionQuestions } from '../../components/event/SessionQuestions';
 import { SessionReviews } from '../../components/event/SessionReviews';
 import { TabStrip } from '../../components/event/TabStrip';
 import type { SessionDto } from '../../core';
-import { bookmarkLabel, firstParam } from '../../lib/event/labels';
+import { bookmarkLabel, firstParam, sessionApiPath } from '../../lib/event/labels';
 import {
-  initialTab, planPath, questionsTabLabel, RATE_TOO_EARLY, registrationButton, seatsLine, sessionApiPath, sessionBookmark,
+  initialTab, planPath, questionsTabLabel, RATE_TOO_EARLY, registrationButton, seatsLine, sessionBookmark,
   shareText, TAB_DETAILS, TAB_QUESTIONS, TAB_REVIEWS, whenLine, type SessionTab,
 } from '../../lib/event/session';
 import { useAction, useApi } from '../../lib/hooks';

@@ -1,4 +1,4 @@
-// Small texts shared by the home, programme and session screens.
+// Texts, paths and toggle requests shared by the home, programme and session screens.
 import type { ClockTime } from '../../core';
 
 /** "11:00 – 12:15". */
@@ -22,7 +22,9 @@ export function toggleRequest(isSet: boolean, path: string, success: { set: stri
   return isSet ? { method: 'DELETE', path, success: success.clear } : { method: 'PUT', path, success: success.set };
 }
 
-export const bookmarkPath = (sessionId: string): string => `/sessions/${encodeURIComponent(sessionId)}/bookmark`;
+export const sessionApiPath = (id: string): string => `/sessions/${encodeURIComponent(id)}`;
+
+export const bookmarkPath = (sessionId: string): string => `${sessionApiPath(sessionId)}/bookmark`;
 
 export const bookmarkLabel = (bookmarked: boolean): string => (bookmarked ? 'Retirer de mon agenda' : 'Ajouter à mon agenda');
 

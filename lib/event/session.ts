@@ -4,7 +4,7 @@ import type { ButtonVariant } from '../../components/buttons';
 import type { ReviewList, SessionDto } from '../../core';
 import { dayLong } from '../format';
 import { SITE_LABEL } from '../venue/event';
-import { bookmarkPath, firstParam, partnerPath, profilePath, timeSpan, toggleRequest, type ToggleRequest } from './labels';
+import { bookmarkPath, firstParam, partnerPath, profilePath, sessionApiPath, timeSpan, toggleRequest, type ToggleRequest } from './labels';
 
 export const TAB_DETAILS = 0;
 export const TAB_QUESTIONS = 1;
@@ -18,7 +18,6 @@ export function initialTab(param: string | readonly string[] | undefined): Sessi
 
 export const QUESTIONS_POLL_MS = 10000;
 
-export const sessionApiPath = (id: string) => `/sessions/${encodeURIComponent(id)}`;
 export const questionsPath = (id: string) => `${sessionApiPath(id)}/questions`;
 export const reviewsPath = (id: string) => `${sessionApiPath(id)}/reviews`;
 export const reviewPath = (id: string) => `${sessionApiPath(id)}/review`;
