@@ -142,13 +142,13 @@ describe('meetings tab', () => {
 });
 
 describe('messages', () => {
-  it('searches the list, chats with a participant who answers, and opens the team from the picker', async () => {
+  it('searches, chats with a participant who answers, starts a conversation and reaches the team from the picker', async () => {
     const { page, errors } = await phonePage(browser);
     await openSignedIn(page, server.url, '/messages');
     await page.getByTestId('messages-screen').getByTestId(/^conversation-/).first().waitFor({ timeout: 30000 });
     await snap(page, 'conversations');
 
-    await page.getByTestId('conversation-search').fill('quen');
+    await page.getByTestId('messages-search').fill('quen');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-u-"]').length === 1);
     await page.getByTestId('conversation-u-quendo').click();
     await waitForPath(page, '/messages/u-quendo');
@@ -168,7 +168,7 @@ describe('messages', () => {
 
     await button(page, 'Retour').click();
     await waitForPath(page, '/messages');
-    await page.getByTestId('conversation-search').fill('');
+    await page.getByTestId('messages-search').fill('');
     const picker = page.getByTestId('new-message-sheet');
 
     // a first message to someone new starts a conversation that heads the list

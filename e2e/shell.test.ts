@@ -173,7 +173,7 @@ describe('shell', () => {
       ['/objectifs', 'Mes objectifs B2B'],
       ['/partenaires', 'Partenaires'],
       ['/partenaire/p-strat', 'Fiche partenaire'],
-      ['/profil/me', 'Profil'],
+      ['/profil/me', 'Mon profil'],
       ['/profil-edit', 'Modifier mon profil'],
       ['/rdv/u-accueil?day=1&slot=10:00', 'Prendre rendez-vous'],
       ['/session/s-marches?tab=questions', 'Session'],

@@ -31,7 +31,7 @@ export function SearchField({ value, onChange, placeholder }: SearchFieldProps) 
         aria-label={placeholder}
         autoCorrect={false}
         style={{ flex: 1, height: '100%', fontFamily: F.i4, fontSize: 15, color: C.text }}
-        testID="conversation-search"
+        testID="messages-search"
       />
     </View>
   );
