@@ -1,10 +1,10 @@
 // Account journeys in demo mode: welcome, sign-in, sign-out, registration, profile, password, reset.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
-import { launch, phonePage, serveDist, shot } from './harness';
+import { phonePage, shot, useJourney } from './harness';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -14,22 +14,11 @@ async function snap(page: Page, name: string): Promise<void> {
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 async function freshPage(url = '/'): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await opened.page.goto(`${server.url}${url}`);
+  const opened = await phonePage(journey.browser);
+  await opened.page.goto(`${journey.url}${url}`);
   return opened;
 }
 
@@ -168,7 +157,7 @@ describe('account screens in demo mode', () => {
     const { page, errors } = await freshPage();
     await waitForPath(page, '/welcome');
     await signInFromWelcome(page);
-    await page.goto(`${server.url}/profil-edit`);
+    await page.goto(`${journey.url}/profil-edit`);
     await field(page, 'Fonction').waitFor({ timeout: 30000 });
     await snap(page, 'account-profile-before');
 
@@ -190,7 +179,7 @@ describe('account screens in demo mode', () => {
 
     // the demo world is saved shortly after each change; a reload is a restart of the app
     await page.waitForTimeout(300);
-    await page.goto(`${server.url}/profil-edit`);
+    await page.goto(`${journey.url}/profil-edit`);
     await field(page, 'Fonction').waitFor({ timeout: 30000 });
     assert.equal(await field(page, 'Fonction').inputValue(), 'Directrice des achats');
     assert.equal(await field(page, 'Ville').inputValue(), 'Ouagadougou');

@@ -1,22 +1,11 @@
 // Event journeys in demo mode: the home tab, the programme and a session's detail.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist, shot } from './harness';
+import type { Page } from 'playwright-core';
+import { phonePage, shot, useJourney } from './harness';
 import { openSignedIn, RECEPTION } from './steps';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 /** A picture once the fades of sheets, toasts and images have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -25,8 +14,8 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 async function open(path: string, userId?: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await openSignedIn(opened.page, server.url, path, userId);
+  const opened = await phonePage(journey.browser);
+  await openSignedIn(opened.page, journey.url, path, userId);
   return opened;
 }
 

@@ -1,22 +1,11 @@
 // Meetings, booking and messages journeys in the demo world, as its participant persona.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist, shot } from './harness';
+import type { Page } from 'playwright-core';
+import { phonePage, shot, useJourney } from './harness';
 import { openSignedIn } from './steps';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 /** A picture once the fades of sheets and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -39,8 +28,8 @@ const waitForPath = (page: Page, want: string) =>
 const selected = (page: Page, key: string) => subTab(page, key).getAttribute('aria-selected');
 
 async function meetingsTab(path = '/rendez-vous') {
-  const opened = await phonePage(browser);
-  await openSignedIn(opened.page, server.url, path);
+  const opened = await phonePage(journey.browser);
+  await openSignedIn(opened.page, journey.url, path);
   await opened.page.getByTestId('meetings-screen').waitFor({ timeout: 30000 });
   return opened;
 }
@@ -143,8 +132,8 @@ describe('meetings tab', () => {
 
 describe('messages', () => {
   it('searches, chats with a participant who answers, starts a conversation and reaches the team from the picker', async () => {
-    const { page, errors } = await phonePage(browser);
-    await openSignedIn(page, server.url, '/messages');
+    const { page, errors } = await phonePage(journey.browser);
+    await openSignedIn(page, journey.url, '/messages');
     await page.getByTestId('messages-screen').getByTestId(/^conversation-/).first().waitFor({ timeout: 30000 });
     await snap(page, 'conversations');
 

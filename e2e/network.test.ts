@@ -1,8 +1,8 @@
 // Network journeys in demo mode: suggestions and the request assistant, the directory, profiles, objectives.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, serveDist, shot } from './harness';
+import type { Page } from 'playwright-core';
+import { phonePage, shot, useJourney } from './harness';
 import { openSignedIn, RECEPTION } from './steps';
 
 // People of the demo world the persona knows: one who already marked her, one free to meet, one she already meets.
@@ -10,22 +10,11 @@ const ADMIRER = { id: 'c-u002', name: 'Mehdi Sow', first: 'Mehdi' };
 const FREE = { id: 'u-orsine', name: 'Orsine Galmin', first: 'Orsine' };
 const MET = { id: 'u-yserin' };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 async function open(path: string, userId?: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await openSignedIn(opened.page, server.url, path, userId);
+  const opened = await phonePage(journey.browser);
+  await openSignedIn(opened.page, journey.url, path, userId);
   return opened;
 }
 
@@ -211,7 +200,7 @@ describe('profiles', () => {
     await panel.getByRole('button', { name: 'Utiliser cette demande' }).click();
     const path = await waitForPath(page, new RegExp(`^/rdv/${FREE.id}\\?`));
     // the router writes the query back in its own encoding: compare the values it hands to the wizard
-    const params = Object.fromEntries(new URL(path, server.url).searchParams);
+    const params = Object.fromEntries(new URL(path, journey.url).searchParams);
     assert.deepEqual(Object.keys(params), ['day', 'slot', 'subject', 'msg']);
     assert.match(params.day, /^[01]$/);
     assert.match(params.slot, /^\d\d:\d\d$/);
@@ -253,19 +242,19 @@ describe('profiles', () => {
     await options.getByText('Réglages').click();
     await waitForPath(page, '/reglages');
 
-    await page.goto(`${server.url}/profil/${RECEPTION}`);
+    await page.goto(`${journey.url}/profil/${RECEPTION}`);
     await button(page, 'Discuter').waitFor({ timeout: 30000 });
     await snap(page, 'staff-profile');
     assert.equal(await button(page, 'Rendez-vous').count(), 0);
     assert.equal(await page.getByTestId('match-panel').count(), 0);
 
     // a pending or accepted meeting between the two leaves the panel out
-    await page.goto(`${server.url}/profil/${MET.id}`);
+    await page.goto(`${journey.url}/profil/${MET.id}`);
     await button(page, 'Rendez-vous').waitFor({ timeout: 30000 });
     await page.getByText('Je recherche').waitFor();
     assert.equal(await page.getByTestId('match-panel').count(), 0);
 
-    await page.goto(`${server.url}/profil/inconnu`);
+    await page.goto(`${journey.url}/profil/inconnu`);
     await page.getByText('Participant introuvable.').waitFor({ timeout: 30000 });
     await button(page, 'Réessayer').waitFor();
     assert.deepEqual(errors, []);
@@ -295,7 +284,7 @@ describe('objectives editor', () => {
     await waitForPath(page, '/reseau?tab=pourvous');
     await page.getByText('Sélection de l’assistant').waitFor({ timeout: 15000 });
 
-    await page.goto(`${server.url}/profil/me`);
+    await page.goto(`${journey.url}/profil/me`);
     await page.getByText('Fret aérien vers Dakar').waitFor({ timeout: 30000 });
     await page.getByText('Mentors', { exact: true }).waitFor();
     await page.getByText('Cabinet de conseil en implantation à Abidjan.', { exact: true }).waitFor();

@@ -1,30 +1,19 @@
 // Journeys through the application shell in a phone-sized Chromium, in demo mode.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createDemoHost, DEMO_KEY } from '../lib/demo/host';
 import type { services } from '../core';
-import { launch, phonePage, serveDist, shot } from './harness';
+import { phonePage, shot, useJourney } from './harness';
 
 const PERSONA = 'u-velani';
 const TOKEN_KEY = 'zavo.token';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 async function freshPage(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await opened.page.goto(`${server.url}/`);
+  const opened = await phonePage(journey.browser);
+  await opened.page.goto(`${journey.url}/`);
   return opened;
 }
 
@@ -182,23 +171,23 @@ describe('shell', () => {
     const { page, errors } = await freshPage();
     await signIn(page);
     for (const [url, title] of screens) {
-      await page.goto(`${server.url}${url}`);
+      await page.goto(`${journey.url}${url}`);
       await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 30000 });
       assert.equal(new URL(page.url()).pathname, url.split('?')[0]);
       await shot(page, `screen${url.split('?')[0].replace(/\//g, '-')}`);
     }
     for (const url of ['/welcome', '/login', '/register']) {
-      await page.goto(`${server.url}${url}`);
+      await page.goto(`${journey.url}${url}`);
       await waitForPath(page, '/');
     }
 
     await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY);
     for (const [url] of screens.filter(([url]) => url !== '/reglages')) {
-      await page.goto(`${server.url}${url}`);
+      await page.goto(`${journey.url}${url}`);
       await waitForPath(page, '/welcome');
     }
     for (const [url, title] of [['/login', 'Connexion'], ['/register', 'Créer mon compte'], ['/reglages', 'Réglages']]) {
-      await page.goto(`${server.url}${url}`);
+      await page.goto(`${journey.url}${url}`);
       await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 30000 });
       assert.equal(path(page), url);
       await shot(page, `screen-signed-out${url.replace(/\//g, '-')}`);

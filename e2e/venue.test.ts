@@ -1,31 +1,20 @@
 // Event-venue journeys in demo mode: news feed, partners, notifications, badge, staff scanner, practical information.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { services } from '../core';
 import { createDemoHost, DEMO_KEY } from '../lib/demo/host';
-import { launch, phonePage, serveDist, shot } from './harness';
+import { phonePage, shot, useJourney } from './harness';
 import { openSignedIn, PERSONA, RECEPTION } from './steps';
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 async function open(route: string, userId = PERSONA): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await openSignedIn(opened.page, server.url, route, userId);
+  const opened = await phonePage(journey.browser);
+  await openSignedIn(opened.page, journey.url, route, userId);
   return opened;
 }
 
