@@ -14,6 +14,7 @@ export * from './ListItem';
 export * from './Screen';
 export * from './drawer-context';
 export * from './Sheet';
+export * from './SearchBox';
 export * from './TabBar';
 export * from './form-lists';
 export * from './links';

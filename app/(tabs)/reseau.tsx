@@ -6,7 +6,7 @@ import { ChipBar } from '../../components/network/ChipBar';
 import { DirectoryList } from '../../components/network/DirectoryList';
 import { ExhibitorList } from '../../components/network/ExhibitorList';
 import { FilterSheet } from '../../components/network/FilterSheet';
-import { SearchBox } from '../../components/network/SearchBox';
+import { SearchBox } from '../../components/SearchBox';
 import { Segments } from '../../components/network/Segments';
 import { SuggestionList } from '../../components/network/SuggestionList';
 import type { MatchItem, MatchSuggestions, PartnerView, PeopleFilters, PersonListItem } from '../../core';

@@ -5,7 +5,7 @@ import type { ConversationSummary, PersonListItem } from '../../core';
 import { Empty, ErrorBox, Header, Loading, Screen } from '../../components';
 import { ConversationRow } from '../../components/chat/ConversationRow';
 import { NewMessageSheet } from '../../components/chat/NewMessageSheet';
-import { SearchField } from '../../components/chat/SearchField';
+import { SearchBox } from '../../components/SearchBox';
 import { useAuth } from '../../lib/auth';
 import { chatPath, filterConversations, LIST_POLL_MS } from '../../lib/chat/conversations';
 import { useApi } from '../../lib/hooks';
@@ -42,7 +42,7 @@ export default function Messages() {
         data={rows}
         keyExtractor={(c) => c.other.id}
         renderItem={({ item }) => <ConversationRow conversation={item} myId={user?.id} onPress={() => open(item.other.id)} />}
-        ListHeaderComponent={<SearchField value={search} onChange={setSearch} placeholder="Rechercher une conversation" />}
+        ListHeaderComponent={<SearchBox value={search} onChange={setSearch} placeholder="Rechercher une conversation" label="Rechercher une conversation" testID="messages-search" />}
         ListEmptyComponent={empty}
         contentContainerStyle={{ padding: 16, paddingBottom: 28, gap: 8 }}
         keyboardShouldPersistTaps="handled"

@@ -1,21 +1,25 @@
-import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
-import { Icon, type IconName } from '../Icon';
-import { C, F } from '../theme';
+import { Platform, Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { C, F } from './theme';
 
 export interface SearchBoxProps {
-  icon: IconName;
+  icon?: IconName;
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
   label: string;
-  maxLength: number;
+  maxLength?: number;
   returnKeyType?: ReturnKeyTypeOptions;
+  autoFocus?: boolean;
   /** With a label, an "x" button that empties the field while it holds text. */
   clearLabel?: string;
   testID?: string;
 }
 
-export function SearchBox({ icon, value, onChange, placeholder, label, maxLength, returnKeyType, clearLabel, testID }: SearchBoxProps) {
+/** The one search field of the screens: an icon, the text, and optionally a button that empties it. */
+export function SearchBox({
+  icon = 'search', value, onChange, placeholder, label, maxLength, returnKeyType, autoFocus, clearLabel, testID,
+}: SearchBoxProps) {
   return (
     <View style={styles.box}>
       <Icon name={icon} size={19} color={icon === 'spark' ? C.turqD : C.faint} />
@@ -27,9 +31,10 @@ export function SearchBox({ icon, value, onChange, placeholder, label, maxLength
         aria-label={label}
         maxLength={maxLength}
         returnKeyType={returnKeyType}
+        autoFocus={autoFocus}
         autoCorrect={false}
         testID={testID}
-        style={styles.input}
+        style={[styles.input, Platform.OS === 'web' && styles.webFocus]}
       />
       {clearLabel && value ? (
         <Pressable role="button" aria-label={clearLabel} onPress={() => onChange('')} hitSlop={8} style={styles.clear}>
@@ -53,5 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, height: '100%', fontFamily: F.i4, fontSize: 14.5, color: C.text },
+  // the box draws the frame; the browser's own focus ring would sit inside it
+  webFocus: { outlineWidth: 0 },
   clear: { width: 28, height: 28, borderRadius: 14, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
 });
