@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PrivateUser } from '../core';
-import { Avatar, Button, C, Chip, F, Field, goBack, Header, PROFILE_TYPES, Screen, Toggle, Txt } from '../components';
+import { Avatar, Button, C, F, Field, goBack, Header, Screen, Toggle } from '../components';
+import { ProfileChoices } from '../components/account/ProfileChoices';
 import { toggleChoice } from '../lib/account/choices';
 import { profileFormFrom, profilePatch, seekingChoices, type ProfileForm, type ProfileText } from '../lib/account/profile';
 import { uploadImage } from '../lib/api';
@@ -90,23 +91,13 @@ function Editor({ user }: { user: PrivateUser }) {
           <Field label="Pays" {...text('country')} />
         </View>
       </View>
-      <Txt v="label">Vous êtes</Txt>
-      <View style={styles.chips}>
-        {PROFILE_TYPES.map((type) => (
-          <Chip key={type} label={type} active={form.profileType === type} onPress={() => setForm((f) => ({ ...f, profileType: type }))} />
-        ))}
-      </View>
-      <Txt v="label">Vous recherchez</Txt>
-      <View style={styles.chips}>
-        {choices.map((label) => (
-          <Chip
-            key={label}
-            label={label}
-            active={form.seeking.includes(label)}
-            onPress={() => setForm((f) => ({ ...f, seeking: toggleChoice(f.seeking, label) }))}
-          />
-        ))}
-      </View>
+      <ProfileChoices
+        profileType={form.profileType}
+        onProfileType={(profileType) => setForm((f) => ({ ...f, profileType }))}
+        choices={choices}
+        seeking={form.seeking}
+        onToggleSeeking={(label) => setForm((f) => ({ ...f, seeking: toggleChoice(f.seeking, label) }))}
+      />
       <Field
         label="Vous proposez (séparés par des virgules)"
         value={form.offeringText}
@@ -131,5 +122,4 @@ const styles = StyleSheet.create({
   link: { fontFamily: F.i6, fontSize: 13.5, color: C.azur },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4 },
 });

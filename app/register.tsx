@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, C, Chip, F, Field, Header, PROFILE_TYPES, Screen, SEEKING, Toggle, Txt } from '../components';
+import { Button, C, F, Field, Header, Screen, SEEKING, Toggle, Txt } from '../components';
+import { ProfileChoices } from '../components/account/ProfileChoices';
 import { toggleChoice } from '../lib/account/choices';
 import { failureText } from '../lib/account/messages';
 import { checkRegisterForm, emptyRegisterForm, type RegisterForm } from '../lib/account/register';
@@ -78,23 +79,14 @@ export default function Register() {
           <Field label="Pays" value={form.country} onChangeText={change('country')} placeholder="Côte d’Ivoire…" />
         </View>
       </View>
-      <Txt v="label">Vous êtes *</Txt>
-      <View style={styles.chips}>
-        {PROFILE_TYPES.map((type) => (
-          <Chip key={type} label={type} active={form.profileType === type} onPress={() => setForm((f) => ({ ...f, profileType: type }))} />
-        ))}
-      </View>
-      <Txt v="label">Vous recherchez</Txt>
-      <View style={styles.chips}>
-        {SEEKING.map((label) => (
-          <Chip
-            key={label}
-            label={label}
-            active={form.seeking.includes(label)}
-            onPress={() => setForm((f) => ({ ...f, seeking: toggleChoice(f.seeking, label) }))}
-          />
-        ))}
-      </View>
+      <ProfileChoices
+        required
+        profileType={form.profileType}
+        onProfileType={(profileType) => setForm((f) => ({ ...f, profileType }))}
+        choices={SEEKING}
+        seeking={form.seeking}
+        onToggleSeeking={(label) => setForm((f) => ({ ...f, seeking: toggleChoice(f.seeking, label) }))}
+      />
       <Toggle
         label="Apparaître dans l’annuaire des participants pour recevoir des demandes de rendez-vous."
         value={form.visible}
@@ -122,7 +114,6 @@ export default function Register() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4 },
   error: { fontFamily: F.i5, fontSize: 13.5, lineHeight: 19, color: C.danger },
   center: { textAlign: 'center' },
   link: { fontFamily: F.i6, fontSize: 13.5, color: C.azur },

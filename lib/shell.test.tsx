@@ -9,7 +9,6 @@ import { DEMO_ACCOUNTS } from '../core';
 import { demoRequest, onDemoChange } from './demo/host';
 import { useParamsEffect } from './hooks';
 import { queryClient } from './query-cache';
-import { secureBackend } from './secure-store';
 import { Header, Screen } from '../components/Screen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
