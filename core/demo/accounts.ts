@@ -14,35 +14,9 @@ export const DEMO_ACCOUNTS = {
   admin: 'administration@zavo2027.com',
 } as const;
 
-/** The fields an account sets over the defaults; the rest comes from `accountDefaults`. */
+/** The fields an account sets over the defaults of `newUser`. */
 export type AccountDefinition = Pick<UserRecord, 'id' | 'email' | 'firstName' | 'lastName'> &
   Partial<Omit<UserRecord, 'id' | 'email' | 'firstName' | 'lastName'>>;
-
-export function accountDefaults(passwordHash: string, createdAt: string): Omit<UserRecord, 'id' | 'email' | 'firstName' | 'lastName'> {
-  return {
-    passwordHash,
-    role: 'participant',
-    title: '',
-    organization: '',
-    sector: '',
-    city: '',
-    country: '',
-    profileType: 'Entreprise',
-    bio: '',
-    seeking: [],
-    offering: [],
-    languages: 'Français',
-    photoUrl: null,
-    passType: 'Standard',
-    visible: true,
-    speaker: false,
-    acceptsVisio: true,
-    closedHalves: [],
-    mutedKinds: [],
-    savedSearch: '',
-    createdAt,
-  };
-}
 
 const avatar = (id: string) => `/static/avatars/${id.slice(2)}.jpg`;
 

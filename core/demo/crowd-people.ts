@@ -1,6 +1,7 @@
 import type { DayIndex, InscriptionQualification, InscriptionRecord, PassType, ProfileType, UserRecord } from '../records';
 import { QUALIF_EFFECTIFS, QUALIF_MONTANTS, QUALIF_SOURCES, QUALIF_STADES, QUALIF_ZONES } from '../catalogues';
 import { CODE_ALPHABET } from '../site/codes';
+import { newUser } from '../users';
 import { pick, sample, weighted, type Draw } from './rng';
 import { iso, type CrowdRun } from './crowd-run';
 import {
@@ -81,34 +82,30 @@ export function drawParticipants({ draw }: CrowdRun, existing: readonly UserReco
     const visible = draw() > 0.07;
     const acceptsVisio = draw() > 0.3;
     const createdAt = iso(CREATION_START + (CREATION_END - CREATION_START) * Math.sqrt(draw()));
-    crowd.push({
-      id: `c-u${String(crowd.length + 1).padStart(3, '0')}`,
-      email: `${foldForEmail(firstName)}.${foldForEmail(lastName)}@${CROWD_EMAIL_DOMAIN}`,
-      // No password hash equals this: a generated account cannot sign in.
-      passwordHash: 'disabled',
-      role: 'participant',
-      firstName,
-      lastName,
-      title: gender === 'f' ? feminine : masculine,
-      organization,
-      sector,
-      city,
-      country,
-      profileType: archetype.type,
-      bio,
-      seeking,
-      offering,
-      languages,
-      photoUrl: null,
-      passType,
-      visible,
-      speaker: false,
-      acceptsVisio,
-      closedHalves: [],
-      mutedKinds: [],
-      savedSearch: '',
-      createdAt,
-    });
+    crowd.push(
+      newUser({
+        id: `c-u${String(crowd.length + 1).padStart(3, '0')}`,
+        email: `${foldForEmail(firstName)}.${foldForEmail(lastName)}@${CROWD_EMAIL_DOMAIN}`,
+        // No password hash equals this: a generated account cannot sign in.
+        passwordHash: 'disabled',
+        firstName,
+        lastName,
+        title: gender === 'f' ? feminine : masculine,
+        organization,
+        sector,
+        city,
+        country,
+        profileType: archetype.type,
+        bio,
+        seeking,
+        offering,
+        languages,
+        passType,
+        visible,
+        acceptsVisio,
+        createdAt,
+      }),
+    );
   }
   return crowd;
 }

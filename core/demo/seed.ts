@@ -18,7 +18,8 @@ import type {
 } from '../records';
 import type { FullDataset } from '../store';
 import { toDate, type Instant } from '../context';
-import { DEMO_PASSWORD, DEMO_USERS, accountDefaults } from './accounts';
+import { newUser } from '../users';
+import { DEMO_PASSWORD, DEMO_USERS } from './accounts';
 import { DEMO_PARTNERS } from './partners';
 import { DEMO_TALKS, b2bSession, talkSession } from './programme';
 
@@ -205,12 +206,15 @@ export async function seedData(input: SeedInput): Promise<BaseDataset> {
 
   const createdAt = new Date(N - 30 * DAY).toISOString();
   // Lists are copied so that no two rows, and no row and the definitions, share one.
-  const users: UserRecord[] = DEMO_USERS.map((def) => ({
-    ...accountDefaults(passwordHash, createdAt),
-    ...def,
-    seeking: [...(def.seeking ?? [])],
-    offering: [...(def.offering ?? [])],
-  }));
+  const users: UserRecord[] = DEMO_USERS.map((def) =>
+    newUser({
+      passwordHash,
+      createdAt,
+      ...def,
+      seeking: [...(def.seeking ?? [])],
+      offering: [...(def.offering ?? [])],
+    }),
+  );
   const persona = users.find((u) => u.id === 'u-velani');
   if (persona) persona.savedSearch = 'distributeurs';
 

@@ -3,6 +3,7 @@ import { AppError, bad, conflict, me, nowIso, privateUser, type PrivateUser } fr
 import type { UserRecord } from '../records';
 import type { ProfilePatchBody, RegisterBody } from '../routes/types';
 import { welcome } from '../site/inscriptions';
+import { newUser } from '../users';
 import { userOr404 } from './frame';
 
 export interface AuthResult {
@@ -27,33 +28,23 @@ export async function register(ctx: RequestContext, body: RegisterBody): Promise
   if (await ctx.store.users.one({ email })) {
     throw conflict('Un compte existe déjà avec cette adresse e-mail.', 'email_taken');
   }
-  const user = await ctx.store.users.insert({
-    id: ctx.id(),
-    email,
-    passwordHash: await ctx.hashPassword(body.password),
-    role: 'participant',
-    firstName: body.firstName.trim(),
-    lastName: body.lastName.trim(),
-    title: body.title?.trim() || 'Participant',
-    organization: body.organization?.trim() ?? '',
-    sector: '',
-    city: body.city?.trim() ?? '',
-    country: body.country?.trim() ?? '',
-    profileType: body.profileType,
-    bio: '',
-    seeking: body.seeking ?? [],
-    offering: [],
-    languages: 'Français',
-    photoUrl: null,
-    passType: 'Standard',
-    visible: body.visible ?? true,
-    speaker: false,
-    acceptsVisio: true,
-    closedHalves: [],
-    mutedKinds: [],
-    savedSearch: '',
-    createdAt: nowIso(ctx),
-  });
+  const user = await ctx.store.users.insert(
+    newUser({
+      id: ctx.id(),
+      email,
+      passwordHash: await ctx.hashPassword(body.password),
+      firstName: body.firstName.trim(),
+      lastName: body.lastName.trim(),
+      title: body.title?.trim() || 'Participant',
+      organization: body.organization?.trim() ?? '',
+      city: body.city?.trim() ?? '',
+      country: body.country?.trim() ?? '',
+      profileType: body.profileType,
+      seeking: body.seeking ?? [],
+      visible: body.visible ?? true,
+      createdAt: nowIso(ctx),
+    }),
+  );
   await welcome(ctx, user);
   return authResult(ctx, user);
 }

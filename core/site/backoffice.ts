@@ -14,6 +14,7 @@ import type { InscriptionCreateBody, InscriptionPatchBody, InscriptionQuery, Sit
 import { countBy } from '../services/admin-stats';
 import { fullName, newestFirst, oldestFirst } from '../services/frame';
 import { asDayIndex } from '../services/slots';
+import { newUser } from '../users';
 import { badgeData, newInscription, rowsWithUsers, sendMail, type BadgeData, type InscriptionListItem } from './inscriptions';
 
 export type InscriptionDetail = InscriptionListItem & { badge: BadgeData; checkins: CheckinRecord[] };
@@ -207,32 +208,22 @@ export async function adminCreateInscription(
   }
   if (!account) {
     const id = ctx.id();
-    account = await ctx.store.users.insert({
-      id,
-      email,
-      passwordHash: await unknownPassword(ctx, email),
-      role: 'participant',
-      firstName: body.firstName.trim(),
-      lastName: body.lastName.trim(),
-      title: body.title.trim(),
-      organization: body.organization.trim(),
-      sector: '',
-      city: '',
-      country: body.country.trim(),
-      profileType: press ? 'Média' : 'Entreprise',
-      bio: '',
-      seeking: [],
-      offering: [],
-      languages: 'Français',
-      photoUrl: null,
-      ...accountFor(category),
-      visible: !press,
-      acceptsVisio: true,
-      closedHalves: [],
-      mutedKinds: [],
-      savedSearch: '',
-      createdAt: nowIso(ctx),
-    });
+    account = await ctx.store.users.insert(
+      newUser({
+        id,
+        email,
+        passwordHash: await unknownPassword(ctx, email),
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        title: body.title.trim(),
+        organization: body.organization.trim(),
+        country: body.country.trim(),
+        profileType: press ? 'Média' : 'Entreprise',
+        ...accountFor(category),
+        visible: !press,
+        createdAt: nowIso(ctx),
+      }),
+    );
   } else if (account.role === 'participant') {
     // A team account keeps its Organisation pass.
     account = await ctx.store.users.update(account.id, accountFor(category));

@@ -1,10 +1,11 @@
 import { badgeCategory, QUALIF_GOALS, SITE_PROFILES } from '../catalogues';
 import type { RequestContext } from '../context';
 import { AppError, bad, conflict, nowIso } from '../errors';
-import type { BadgeCategory, DayIndex, InscriptionStatus, UserRecord } from '../records';
+import type { BadgeCategory, DayIndex, InscriptionStatus } from '../records';
 import type { SiteInscriptionBody, SiteRequestBody } from '../routes/types';
 import { asDayIndex } from '../services/slots';
 import { mergeSection } from '../site-defaults';
+import { newUser } from '../users';
 import { newInscription, sendMail, welcome } from './inscriptions';
 
 export interface SiteRegisterResult {
@@ -71,11 +72,10 @@ export async function siteRegister(ctx: RequestContext, body: SiteInscriptionBod
   const offered = goals.some((g) => g.direction === 'offer') ? [OFFERED_FUNDING] : [];
   const langues = qualification?.langues ?? [];
 
-  const account: UserRecord = {
+  const account = newUser({
     id: ctx.id(),
     email,
     passwordHash: await ctx.hashPassword(body.password),
-    role: 'participant',
     firstName: body.firstName.trim(),
     lastName: body.lastName.trim(),
     title: body.title.trim(),
@@ -84,20 +84,12 @@ export async function siteRegister(ctx: RequestContext, body: SiteInscriptionBod
     city: body.city.trim(),
     country: body.country.trim(),
     profileType: profile.type,
-    bio: '',
     seeking: uniqueUpTo([...sought, ...toTags(body.seeking)], MAX_LIST),
     offering: uniqueUpTo([...offered, ...toTags(body.offering)], MAX_LIST),
     languages: langues.length ? langues.join(', ') : 'Français',
-    photoUrl: null,
-    passType: 'Standard',
     visible: body.meetings,
-    speaker: false,
-    acceptsVisio: true,
-    closedHalves: [],
-    mutedKinds: [],
-    savedSearch: '',
     createdAt: nowIso(ctx),
-  };
+  });
   await ctx.store.users.insert(account);
 
   const inscription = await newInscription(ctx, account, {

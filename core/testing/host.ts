@@ -5,6 +5,7 @@ import { errorBody } from '../errors';
 import type { PartnerRecord, SessionRecord, UserRecord } from '../records';
 import { execute, matchRoute } from '../routing/engine';
 import { createMemoryStore, type Dataset, type Store } from '../store';
+import { newUser } from '../users';
 
 /** 10:20 UTC on the first event day (11:20 at the venue). */
 export const TEST_NOW = '2027-03-26T10:20:00.000Z';
@@ -119,34 +120,16 @@ export function createTestHost(options: HostOptions = {}): TestHost {
 
 /** A complete participant account; tests override what they look at. */
 export function makeUser(id: string, patch: Partial<UserRecord> = {}): UserRecord {
-  return {
+  return newUser({
     id,
     email: `${id}@example.test`,
     passwordHash: 'h:secret-password',
-    role: 'participant',
     firstName: 'Prénom',
     lastName: id,
     title: 'Participant',
-    organization: '',
-    sector: '',
-    city: '',
-    country: '',
-    profileType: 'Entreprise',
-    bio: '',
-    seeking: [],
-    offering: [],
-    languages: 'Français',
-    photoUrl: null,
-    passType: 'Standard',
-    visible: true,
-    speaker: false,
-    acceptsVisio: true,
-    closedHalves: [],
-    mutedKinds: [],
-    savedSearch: '',
     createdAt: '2027-01-10T09:00:00.000Z',
     ...patch,
-  };
+  });
 }
 
 /** A talk on the first day, 14:00–15:00 at the venue, without a seat limit. */
