@@ -1,8 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
 import type { PartnerView } from '../core';
-import { C, Empty, F, Header, IconButton, Loading, Screen } from '../components';
+import { C, Empty, Header, Loading, Screen, SearchBar } from '../components';
 import { ExhibitorCard, Group, HostCards, OfficialBoxes, StrategicRows } from '../components/venue/PartnerGroups';
 import { useApi } from '../lib/hooks';
 import { directoryParts, isEmptyDirectory, partnerPath } from '../lib/venue/partners';
@@ -31,21 +30,14 @@ export default function Partenaires() {
           ]}
         >
           {search !== null ? (
-            <View style={styles.search}>
-              <TextInput
-                autoFocus
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Nom, secteur, stand…"
-                placeholderTextColor={C.faint}
-                aria-label="Rechercher un partenaire"
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
-                testID="partner-search"
-              />
-              <IconButton icon="x" label="Fermer la recherche" onPress={() => setSearch(null)} />
-            </View>
+            <SearchBar
+              value={search}
+              onChange={setSearch}
+              onClose={() => setSearch(null)}
+              placeholder="Nom, secteur, stand…"
+              label="Rechercher un partenaire"
+              testID="partner-search"
+            />
           ) : null}
         </Header>
       }
@@ -77,19 +69,3 @@ export default function Partenaires() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  search: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingBottom: 10 },
-  input: {
-    flex: 1,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.field,
-    backgroundColor: C.white,
-    paddingHorizontal: 14,
-    fontFamily: F.i4,
-    fontSize: 15,
-    color: C.text,
-  },
-});

@@ -32,6 +32,7 @@ export function SearchBox({
         maxLength={maxLength}
         returnKeyType={returnKeyType}
         autoFocus={autoFocus}
+        autoCapitalize="none"
         autoCorrect={false}
         testID={testID}
         style={[styles.input, Platform.OS === 'web' && styles.webFocus]}

@@ -15,6 +15,7 @@ export * from './Screen';
 export * from './drawer-context';
 export * from './Sheet';
 export * from './SearchBox';
+export * from './SearchBar';
 export * from './TabBar';
 export * from './form-lists';
 export * from './links';

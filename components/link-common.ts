@@ -1,8 +1,12 @@
 import { Share } from 'react-native';
 
-/** Only web addresses are opened: anything else (javascript:, data:, file:) could run in the app's context. */
+/** An http(s) address: the only kind opened, since javascript:, data: or file: could run in the app's context. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+}
+
 export function checkWebAddress(url: string): void {
-  if (!/^https?:\/\/[^\s]+$/i.test(url.trim())) throw new Error('Adresse non prise en charge.');
+  if (!isWebAddress(url)) throw new Error('Adresse non prise en charge.');
 }
 
 /** Hands a text to the system share sheet; a dismissal or a failure is not an error. */

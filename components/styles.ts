@@ -3,6 +3,17 @@ import { C, F } from './theme';
 
 /** The kit's shared looks; screens may reuse them. */
 export const s = StyleSheet.create({
+  /** A white, outlined row of a list: a person, a partner, a conversation. */
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.white,
+  },
   btn: {
     height: 50,
     borderRadius: 14,

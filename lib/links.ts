@@ -1,4 +1,5 @@
 import type { ImperativeRouter } from 'expo-router';
+import { isWebAddress } from '../components/link-common';
 import { openLink } from '../components/links';
 
 export type LinkRouter = Pick<ImperativeRouter, 'push'>;
@@ -9,11 +10,6 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 /** A path of this application: one leading "/", never "//" or "/\\" (both leave the application). */
 export function isAppPath(link: unknown): link is string {
   return typeof link === 'string' && /^\/(?![/\\])/.test(link) && !CONTROL.test(link);
-}
-
-/** A web address, for the in-app browser (which checks the rest of it). */
-export function isWebAddress(link: unknown): link is string {
-  return typeof link === 'string' && /^https?:\/\//i.test(link);
 }
 
 export type LinkOutcome = 'app' | 'web' | 'ignored';

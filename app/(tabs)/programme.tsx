@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Empty, ErrorBox, Header, Loading, Screen } from '../../components';
 import { DayRow } from '../../components/event/DayRow';
 import { MeetingEntry } from '../../components/event/MeetingEntry';
-import { ProgrammeSearch } from '../../components/event/ProgrammeSearch';
+import { SearchBar } from '../../components/SearchBar';
 import { SessionRow } from '../../components/event/SessionRow';
 import { ThemeChips } from '../../components/event/ThemeChips';
 import { eventClock, type MeetingDto, type SessionDto } from '../../core';
@@ -53,7 +53,16 @@ export default function Programme() {
         { icon: 'bookmark', label: 'Mon agenda', active: view.agenda, onPress: () => patch({ agenda: !view.agenda }), testID: 'programme-agenda' },
       ]}
     >
-      {search !== null ? <ProgrammeSearch value={search} onChange={setSearch} onClose={() => setSearch(null)} /> : null}
+      {search !== null ? (
+        <SearchBar
+          value={search}
+          onChange={setSearch}
+          onClose={() => setSearch(null)}
+          placeholder="Titre, salle, intervenant…"
+          label="Rechercher une session"
+          testID="programme-search"
+        />
+      ) : null}
     </Header>
   );
 

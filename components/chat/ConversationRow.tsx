@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { s } from '../styles';
 import type { ConversationSummary } from '../../core';
 import { Avatar, C, F } from '..';
 import { isStaff, preview } from '../../lib/chat/conversations';
@@ -19,7 +20,7 @@ export function ConversationRow({ conversation: c, myId, onPress }: Conversation
       aria-label={c.other.name}
       onPress={onPress}
       testID={`conversation-${c.other.id}`}
-      style={({ pressed }) => [styles.row, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.8 }]}
     >
       <Avatar uri={c.other.photoUrl} name={c.other.name} size={50} kind={isStaff(c.other) ? 'staff' : 'user'} />
       <View style={{ flex: 1, gap: 3 }}>
@@ -41,16 +42,6 @@ export function ConversationRow({ conversation: c, myId, onPress }: Conversation
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.white,
-  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: F.o6, fontSize: 15, color: C.text },
   age: { fontFamily: F.i4, fontSize: 12, color: C.muted },

@@ -11,7 +11,7 @@ export function ExhibitorRow({ p }: { p: PartnerView }) {
     <Pressable
       onPress={() => router.push(idPath('/partenaire', p.id) as Href)}
       testID={`exhibitor-${p.id}`}
-      style={({ pressed }) => [styles.row, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.85 }]}
     >
       <View style={[s.ph, styles.logo]}>
         <Text style={[s.phText, { fontSize: 11 }]}>Logo</Text>
@@ -28,16 +28,6 @@ export function ExhibitorRow({ p }: { p: PartnerView }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 12,
-  },
   logo: { width: 52, height: 52, borderRadius: 12 },
   name: { fontFamily: F.o6, fontSize: 15, color: C.text },
   sub: { fontFamily: F.i4, fontSize: 12.5, color: C.muted },

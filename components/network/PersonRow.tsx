@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { s } from '../styles';
 import type { PersonListItem } from '../../core';
 import { personSub, talkLine } from '../../lib/network/directory';
 import { idPath } from '../../lib/network/match';
@@ -22,7 +23,7 @@ export function PersonRow({ p, showTalk, canBook }: PersonRowProps) {
     <Pressable
       onPress={() => router.push(idPath('/profil', p.id) as Href)}
       testID={`person-${p.id}`}
-      style={({ pressed }) => [styles.row, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.85 }]}
     >
       <Avatar uri={p.photoUrl} name={p.name} size={52} />
       <View style={{ flex: 1, gap: 3 }}>
@@ -58,16 +59,6 @@ export function PersonRow({ p, showTalk, canBook }: PersonRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 12,
-  },
   name: { fontFamily: F.o6, fontSize: 15, color: C.text },
   sub: { fontFamily: F.i4, fontSize: 12.5, lineHeight: 17, color: C.muted },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

@@ -1,4 +1,4 @@
-import type { ProfileType, SiteRequestDetails, SiteRequestKind } from '../records';
+import type { ProfileType, SiteRequestRecord } from '../records';
 
 // Every list is drawn from by index: its length and order shape the whole generated world.
 
@@ -271,14 +271,8 @@ export const CROWD_UTM: readonly string[] = [
   'linkedin', 'linkedin', 'linkedin', 'newsletter', 'partenaire', 'instagram', 'whatsapp', 'direct', 'direct',
 ];
 
-export interface CrowdRequest {
-  kind: SiteRequestKind;
-  name: string;
-  email: string;
-  organization: string;
-  country: string;
-  details: SiteRequestDetails;
-}
+/** A site request of the crowd, before it gets its id, status and date. */
+export type CrowdRequest = Pick<SiteRequestRecord, 'kind' | 'name' | 'email' | 'organization' | 'country' | 'details'>;
 
 export const CROWD_REQUESTS: readonly CrowdRequest[] = [
   {

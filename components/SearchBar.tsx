@@ -1,26 +1,29 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '../buttons';
-import { SearchBox } from '../SearchBox';
+import { IconButton } from './buttons';
+import { SearchBox } from './SearchBox';
 
-export interface ProgrammeSearchProps {
+export interface SearchBarProps {
   value: string;
   onChange: (text: string) => void;
   onClose: () => void;
+  placeholder: string;
+  label: string;
+  testID?: string;
 }
 
-/** The search bar under the programme's header; it takes the focus as it opens. */
-export function ProgrammeSearch({ value, onChange, onClose }: ProgrammeSearchProps) {
+/** A search opened from a header button: the field takes the focus, the "x" closes it. */
+export function SearchBar({ value, onChange, onClose, placeholder, label, testID }: SearchBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
         <SearchBox
           value={value}
           onChange={onChange}
-          placeholder="Titre, salle, intervenant…"
-          label="Rechercher une session"
+          placeholder={placeholder}
+          label={label}
           autoFocus
           returnKeyType="search"
-          testID="programme-search"
+          testID={testID}
         />
       </View>
       <IconButton icon="x" label="Fermer la recherche" onPress={onClose} />
