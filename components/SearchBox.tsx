@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { C, F } from './theme';
@@ -20,8 +21,10 @@ export interface SearchBoxProps {
 export function SearchBox({
   icon = 'search', value, onChange, placeholder, label, maxLength, returnKeyType, autoFocus, clearLabel, testID,
 }: SearchBoxProps) {
+  // The box shows the focus, so the text inside needs no ring of its own.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused && styles.boxFocused]}>
       <Icon name={icon} size={19} color={icon === 'spark' ? C.turqD : C.faint} />
       <TextInput
         value={value}
@@ -35,6 +38,8 @@ export function SearchBox({
         autoCapitalize="none"
         autoCorrect={false}
         testID={testID}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, Platform.OS === 'web' && styles.webFocus]}
       />
       {clearLabel && value ? (
@@ -58,8 +63,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: '100%', fontFamily: F.i4, fontSize: 14.5, color: C.text },
-  // the box draws the frame; the browser's own focus ring would sit inside it
-  webFocus: { outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent', fontFamily: F.i4, fontSize: 14.5, color: C.text },
+  boxFocused: { borderColor: C.azur },
+  webFocus: { outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 28, height: 28, borderRadius: 14, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
 });
