@@ -242,12 +242,14 @@ export function createEventServer(settings: ServerSettings) {
       return new Promise((resolve) => {
         server.listen(settings.port, settings.host, () => {
           const { port } = server.address() as AddressInfo;
+          const stopPruning = tokens.pruneDaily();
           resolve({
             url: `http://${settings.host}:${port}`,
             port,
             database,
             close: () =>
               new Promise<void>((done) => {
+                stopPruning();
                 server.closeAllConnections();
                 server.close(() => {
                   database.close();

@@ -1,40 +1,106 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { EventDatabase } from './database';
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Bearer tokens: random 256-bit texts, kept only as their SHA-256, each with an expiry. */
+const DAY_MS = 86_400_000;
+
+interface Held {
+  userId: string;
+  expiresAt: number;
+}
+
+/**
+ * Bearer tokens: random 256-bit texts, kept only as their SHA-256, each with an expiry. The live ones
+ * are also held in memory, so that reading a request's token asks nothing of the database; every
+ * change goes to both.
+ */
 export class TokenBook {
+  private readonly byHash = new Map<string, Held>();
+  private readonly byUser = new Map<string, Set<string>>();
+  private readonly insertRow: Statement<[string, string, number]>;
+  private readonly deleteRow: Statement<[string]>;
+  private readonly deleteOthers: Statement<[string, string]>;
+  private readonly deleteExpired: Statement<[number]>;
+
   constructor(
-    private readonly database: EventDatabase,
+    database: EventDatabase,
     private readonly days: number,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    const { db } = database;
+    this.insertRow = db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
+    this.deleteRow = db.prepare('DELETE FROM tokens WHERE hash = ?');
+    this.deleteOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?');
+    this.deleteExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+    this.prune();
+    const rows = db.prepare('SELECT hash, user_id, expires_at FROM tokens').all() as {
+      hash: string;
+      user_id: string;
+      expires_at: number;
+    }[];
+    for (const row of rows) this.hold(row.hash, { userId: row.user_id, expiresAt: row.expires_at });
+  }
+
+  private hold(hash: string, held: Held): void {
+    this.byHash.set(hash, held);
+    let hashes = this.byUser.get(held.userId);
+    if (!hashes) this.byUser.set(held.userId, (hashes = new Set()));
+    hashes.add(hash);
+  }
+
+  private drop(hash: string): void {
+    const held = this.byHash.get(hash);
+    if (!held) return;
+    this.byHash.delete(hash);
+    const hashes = this.byUser.get(held.userId);
+    hashes?.delete(hash);
+    if (hashes?.size === 0) this.byUser.delete(held.userId);
+  }
 
   issue(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    const expires = this.clock() + this.days * 86_400_000;
-    this.database.db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(digest(token), userId, expires);
+    const hash = digest(token);
+    const expiresAt = this.clock() + this.days * DAY_MS;
+    this.insertRow.run(hash, userId, expiresAt);
+    this.hold(hash, { userId, expiresAt });
     return token;
   }
 
-  /** The user id of a live token, or null. */
+  /** The user id of a live token, or null. An expired token is forgotten on the spot. */
   userOf(token: string): string | null {
-    const row = this.database.db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(digest(token)) as
-      | { user_id: string; expires_at: number }
-      | undefined;
-    if (!row) return null;
-    if (row.expires_at <= this.clock()) {
-      this.database.db.prepare('DELETE FROM tokens WHERE hash = ?').run(digest(token));
+    const hash = digest(token);
+    const held = this.byHash.get(hash);
+    if (!held) return null;
+    if (held.expiresAt <= this.clock()) {
+      this.deleteRow.run(hash);
+      this.drop(hash);
       return null;
     }
-    return row.user_id;
+    return held.userId;
   }
 
   /** Ends every token of a user but the one given (the session that changed the password). */
   revokeOthers(userId: string, keep: string | null): void {
-    this.database.db
-      .prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?')
-      .run(userId, keep ? digest(keep) : '');
+    const kept = keep ? digest(keep) : '';
+    this.deleteOthers.run(userId, kept);
+    for (const hash of [...(this.byUser.get(userId) ?? [])]) if (hash !== kept) this.drop(hash);
+  }
+
+  /** Deletes every expired token; the count of those gone. */
+  prune(): number {
+    const now = this.clock();
+    const gone = this.deleteExpired.run(now).changes;
+    for (const [hash, held] of [...this.byHash]) if (held.expiresAt <= now) this.drop(hash);
+    return gone;
+  }
+
+  /** Prunes once a day until stopped; the timer never keeps the process alive by itself. */
+  pruneDaily(): () => void {
+    // The app's React Native globals type timers as numbers; under Node they are Timeout objects.
+    const timer = setInterval(() => this.prune(), DAY_MS) as unknown as NodeJS.Timeout;
+    timer.unref();
+    return () => clearInterval(timer);
   }
 }
