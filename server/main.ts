@@ -1,13 +1,23 @@
 import { createEventServer } from './app';
-import { demoWorld } from './seed';
+import { DEMO_SEED_INSTANT, demoWorld } from './seed';
 import { settingsFromEnv } from './settings';
+
+/** The number after `--crowd`, if given; seedCrowd itself refuses sizes it cannot make. */
+function crowdArgument(argv: readonly string[]): number | undefined {
+  const at = argv.indexOf('--crowd');
+  if (at === -1) return undefined;
+  const text = argv[at + 1] ?? '';
+  if (!/^\d+$/.test(text)) throw new RangeError(`--crowd attend un nombre de participants, reçu : « ${text} ».`);
+  return Number(text);
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
+  const crowd = crowdArgument(process.argv);
   const app = createEventServer(settings);
   if (process.argv.includes('--seed-demo')) {
     if (app.database.isEmpty()) {
-      app.database.replaceAll(await demoWorld());
+      app.database.replaceAll(await demoWorld(DEMO_SEED_INSTANT, crowd));
       console.warn('[zavo] monde de démonstration chargé : ses comptes partagent un mot de passe public, à ne pas utiliser pour un vrai événement.');
       // Reload so the memory store holds what was just written.
       const again = createEventServer(settings);
@@ -15,6 +25,8 @@ async function main(): Promise<void> {
       return start(again);
     }
     console.warn('[zavo] --seed-demo ignoré : la base contient déjà des données.');
+  } else if (crowd !== undefined) {
+    console.warn('[zavo] --crowd ignoré : il ne sert qu’avec --seed-demo.');
   }
   return start(app);
 }
