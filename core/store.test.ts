@@ -96,3 +96,14 @@ test('a snapshot serialised as JSON rebuilds the same store, and the version tra
   const again = createMemoryStore(JSON.parse(JSON.stringify(store.snapshot())));
   assert.deepEqual(again.snapshot(), store.snapshot());
 });
+
+test('reset puts back a whole table in the given order and bumps its version', async () => {
+  const store = createMemoryStore({ users: loose([{ id: 'a', k: 1 }, { id: 'b', k: 2 }]) });
+  await store.users.remove('a');
+  await store.users.insert({ id: 'c' } as unknown as UserRecord);
+  const before = store.users.version;
+  store.users.reset(loose([{ id: 'a', k: 1 }, { id: 'b', k: 2 }]));
+  assert.deepEqual(await store.users.all(), [{ id: 'a', k: 1 }, { id: 'b', k: 2 }]);
+  assert.ok(store.users.version > before);
+  assert.deepEqual(await store.users.where({ k: 2 } as never), [{ id: 'b', k: 2 }]);
+});

@@ -107,6 +107,13 @@ export class MemoryTable<T extends Row> {
     this.changed();
   }
 
+  /** Puts back the table's whole content, in the given order (undoing changes that could not be kept). */
+  reset(rows: Iterable<T>): void {
+    this.rows.clear();
+    for (const row of rows) this.rows.set(row.id, { ...row });
+    this.changed();
+  }
+
   async removeWhere(filter: Filter<T>): Promise<number> {
     let count = 0;
     for (const [id, row] of this.rows) {
