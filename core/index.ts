@@ -10,6 +10,7 @@ export * from './site-defaults';
 export { ROUTES } from './routes/table';
 export { notifyMatch } from './routes/notifiers';
 export * from './routes/types';
+export { MESSAGE_MAX } from './routes/messages';
 export { matchRoute, execute, check, type Route, type RouteMatch, type AccessLevel } from './routing/engine';
 export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS, type SeedInput } from './demo';
 export { norm, meetingPhase, type MeetingPhase, type EventInfo } from './services/frame';

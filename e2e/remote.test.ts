@@ -179,6 +179,62 @@ describe('account screens against the event server', () => {
     await page.context().close();
   });
 
+  it('gives a message that could not be sent back to the field, and stops the field at the longest message', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openSettingsSignedOut(page);
+    await applyAddress(page, api.url);
+    await waitForPath(page, '/welcome');
+    await button(page, 'Se connecter').click();
+    await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
+    await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
+    await page.goto(`${app.url}/messages/u-quendo`);
+    await page.getByText('ZAVO 2027 · conversation').waitFor({ timeout: 30000 });
+    const input = page.getByTestId('chat-input');
+
+    // Each send is held until the test lets it fail as a dropped connection would.
+    const held: Route[] = [];
+    await page.route(`${api.url}/v1/conversations/u-quendo`, async (route: Route) => {
+      if (route.request().method() === 'POST') held.push(route);
+      else await route.continue();
+    });
+    const failNextSend = async () => {
+      while (held.length === 0) await page.waitForTimeout(50);
+      await held.shift()?.abort('internetdisconnected');
+    };
+
+    await input.fill('Rendez-vous au stand 14 ?');
+    await page.getByTestId('chat-send').click();
+    assert.equal(await input.inputValue(), '');
+    await failNextSend();
+    await toastSays(page, 'Connexion au serveur impossible. Vérifiez votre réseau.');
+    assert.equal(await input.inputValue(), 'Rendez-vous au stand 14 ?');
+    await snap(page, 'remote-chat-send-failed');
+
+    // what the user typed while the send was on its way stays as typed
+    await input.press('Enter');
+    await input.fill('Autre chose');
+    await failNextSend();
+    await toastSays(page, 'Connexion au serveur impossible. Vérifiez votre réseau.');
+    assert.equal(await input.inputValue(), 'Autre chose');
+
+    // a quick reply that fails leaves the field alone
+    await button(page, 'Merci !').click();
+    await failNextSend();
+    await page.waitForTimeout(200);
+    assert.equal(await input.inputValue(), 'Autre chose');
+
+    await page.unroute(`${api.url}/v1/conversations/u-quendo`);
+    await input.fill('é'.repeat(2001));
+    assert.equal((await input.inputValue()).length, 2000);
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('bubble-mine').filter({ hasText: 'é'.repeat(2000) }).waitFor({ timeout: 15000 });
+    assert.equal(await input.inputValue(), '');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   // The programme tab is another screen's; this journey starts checking once it reads the sessions.
   const programme = fs.readFileSync(path.join(__dirname, '..', 'app', '(tabs)', 'programme.tsx'), 'utf8');
   it(

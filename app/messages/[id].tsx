@@ -8,7 +8,7 @@ import { Bubble } from '../../components/chat/Bubble';
 import { ChatTitle } from '../../components/chat/ChatTitle';
 import { Composer } from '../../components/chat/Composer';
 import { useAuth } from '../../lib/auth';
-import { canPropose, CHAT_POLL_MS, outgoing, quickReplies, SCROLL_DELAY_MS, stamp } from '../../lib/chat/chat';
+import { canPropose, CHAT_POLL_MS, outgoing, quickReplies, restoreDraft, SCROLL_DELAY_MS, stamp } from '../../lib/chat/chat';
 import { conversationPath, isStaff } from '../../lib/chat/conversations';
 import { hhmm } from '../../lib/format';
 import { useAction, useApi } from '../../lib/hooks';
@@ -34,12 +34,17 @@ export default function Chat() {
   }, [count]);
 
   // Sends are not queued: each press posts at once, and the next read shows them in order.
-  const send = (typed: string) => {
+  const post = (body: string) => run('POST', conversationPath(id), { body });
+  const sendTyped = (typed: string) => {
     const body = outgoing(typed);
     if (!body) return;
     setText('');
-    void run('POST', conversationPath(id), { body });
+    void post(body).then((sent) => {
+      if (!sent) setText((current) => restoreDraft(current, typed));
+    });
   };
+  // A quick reply leaves the field alone: what the user is typing stays there.
+  const sendReply = (reply: string) => void post(reply);
 
   const actions: HeaderAction[] = canPropose(other, user?.role)
     ? [{ icon: 'cal', label: 'Proposer un rendez-vous', onPress: () => router.push(bookingPath(id) as Href) }]
@@ -77,7 +82,7 @@ export default function Chat() {
         <ScrollView ref={scroller} style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 8 }} keyboardShouldPersistTaps="handled">
           {content()}
         </ScrollView>
-        <Composer replies={quickReplies(other)} text={text} onText={setText} onSend={send} bottomInset={insets.bottom} />
+        <Composer replies={quickReplies(other)} text={text} onText={setText} onSend={sendTyped} onReply={sendReply} bottomInset={insets.bottom} />
       </KeyboardAvoidingView>
     </Screen>
   );

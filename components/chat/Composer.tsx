@@ -1,27 +1,31 @@
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { MESSAGE_MAX } from '../../core';
 import { C, Chip, F, Icon } from '..';
 
 export interface ComposerProps {
   replies: readonly string[];
   text: string;
   onText: (text: string) => void;
+  /** Sends the field's text. */
   onSend: (text: string) => void;
+  onReply: (reply: string) => void;
   bottomInset: number;
 }
 
 /** Quick replies over a text field whose return key sends, and the send button. */
-export function Composer({ replies, text, onText, onSend, bottomInset }: ComposerProps) {
+export function Composer({ replies, text, onText, onSend, onReply, bottomInset }: ComposerProps) {
   return (
     <View style={{ backgroundColor: C.white, borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10, paddingBottom: 10 + bottomInset, gap: 10 }}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingHorizontal: 12 }} keyboardShouldPersistTaps="handled">
         {replies.map((reply) => (
-          <Chip key={reply} label={reply} onPress={() => onSend(reply)} />
+          <Chip key={reply} label={reply} onPress={() => onReply(reply)} />
         ))}
       </ScrollView>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}>
         <TextInput
           value={text}
           onChangeText={onText}
+          maxLength={MESSAGE_MAX}
           placeholder="Votre message…"
           placeholderTextColor={C.faint}
           aria-label="Votre message"

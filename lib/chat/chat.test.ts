@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { canPropose, outgoing, quickReplies, stamp, subtitle } from './chat';
+import { canPropose, outgoing, quickReplies, restoreDraft, stamp, subtitle } from './chat';
 import { filterConversations, preview } from './conversations';
 
 const summary = (name: string, senderId = 'u-other', body = 'Bonjour') => ({
@@ -41,6 +41,15 @@ describe('chat', () => {
   it('sends trimmed text and nothing for blanks', () => {
     const cases: [string, string | null][] = [['  Bonjour  ', 'Bonjour'], ['   ', null], ['\n\t', null], ['', null]];
     for (const [typed, want] of cases) assert.equal(outgoing(typed), want, JSON.stringify(typed));
+  });
+
+  it('gives a failed text back to the field unless the user has typed since', () => {
+    const cases: [string, string, string, string][] = [
+      ['field still empty', '', ' Bonjour ', ' Bonjour '],
+      ['typed something else', 'Autre chose', 'Bonjour', 'Autre chose'],
+      ['typed only spaces', '  ', 'Bonjour', '  '],
+    ];
+    for (const [what, current, typed, want] of cases) assert.equal(restoreDraft(current, typed), want, what);
   });
 
   it('shows the read mark under the user’s own read messages only', () => {

@@ -16,6 +16,14 @@ export function outgoing(text: string): string | null {
   return trimmed ? trimmed : null;
 }
 
+/**
+ * The field after a failed send of `typed`: the text comes back when the field is still empty,
+ * and whatever the user has typed since stays as it is.
+ */
+export function restoreDraft(current: string, typed: string): string {
+  return current === '' ? typed : current;
+}
+
 /** " · lu" under the user's own messages once the other has opened the conversation. */
 export function stamp(m: Pick<MessageRecord, 'senderId' | 'readAt'>, time: string, myId: string | undefined): string {
   return m.senderId === myId && m.readAt ? `${time} · lu` : time;
