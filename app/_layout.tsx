@@ -14,7 +14,7 @@ import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { DrawerProvider } from '../components/Drawer';
-import { C } from '../components/theme';
+import { C } from '../lib/theme';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { onDemoChange } from '../lib/demo/host';
 import { refreshUser } from '../lib/hooks';

@@ -8,7 +8,7 @@ import { DrawerContext, type DrawerControl } from './drawer-context';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
 import { Avatar } from './media';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export { useDrawer } from './drawer-context';
 

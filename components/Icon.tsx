@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { ICONS, type IconElement, type IconName } from './icon-data';
+import { ICONS, type IconElement, type IconName } from '../lib/icon-data';
 
 export { ICONS, type IconName };
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
-import { C } from './theme';
+import { C } from '../lib/theme';
 
 export interface ListItemProps {
   icon?: IconName;

@@ -5,7 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 import { DrawerContext } from './drawer-context';
 import { goBack, Header, Screen } from './Screen';
-import { C } from './theme';
+import { C } from '../lib/theme';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
 const nav = jest.mocked(router);

@@ -8,7 +8,7 @@ import { useDrawer } from './drawer-context';
 import type { IconName } from './Icon';
 import { IMG } from './images';
 import { useInsets } from './insets';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 /** Goes back when there is a screen to return to, else replaces the current one by `fallback`. */
 export function goBack(fallback: string = '/'): void {

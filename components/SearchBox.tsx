@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export interface SearchBoxProps {
   icon?: IconName;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export interface SheetProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 /** The main tabs by route name, in navigator order. */
 export const TABS: readonly { name: string; path: string; label: string; icon: IconName }[] = [

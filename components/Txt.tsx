@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export const TEXT_VARIANTS = {
   h1: { fontFamily: F.o6, fontSize: 24, color: C.text },

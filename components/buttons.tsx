@@ -1,19 +1,7 @@
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
-import { C } from './theme';
-
-export const BUTTON_VARIANTS = {
-  primary: { bg: C.azur, fg: C.white },
-  ghost: { bg: C.white, fg: C.text, border: C.field },
-  outline: { bg: C.white, fg: C.azur, border: C.azur },
-  soft: { bg: C.ciel, fg: C.azur },
-  danger: { bg: C.white, fg: C.danger, border: '#F2C7C2' },
-  turq: { bg: C.turqD, fg: C.white },
-  marine: { bg: C.marine, fg: C.white },
-} as const satisfies Record<string, { bg: string; fg: string; border?: string }>;
-
-export type ButtonVariant = keyof typeof BUTTON_VARIANTS;
+import { BUTTON_VARIANTS, C, type ButtonVariant } from '../lib/theme';
 
 export interface ButtonProps {
   label: string;

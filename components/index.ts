@@ -1,5 +1,5 @@
 // The screen kit in one import.
-export * from './theme';
+export * from '../lib/theme';
 export * from './Icon';
 export * from './images';
 export * from './styles';
@@ -17,5 +17,5 @@ export * from './Sheet';
 export * from './SearchBox';
 export * from './SearchBar';
 export * from './TabBar';
-export * from './form-lists';
-export * from './links';
+export * from '../lib/form-lists';
+export * from '../lib/open-link';

@@ -1,6 +1,6 @@
 import { Platform, Pressable, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { s } from './styles';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export interface FieldProps extends TextInputProps {
   label?: string;

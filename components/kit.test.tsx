@@ -10,7 +10,7 @@ import { Tag } from './labels';
 import { ListItem } from './ListItem';
 import { Avatar, Photo } from './media';
 import { ErrorBox } from './states';
-import { C, TAGS } from './theme';
+import { C, TAGS } from '../lib/theme';
 
 const styleOf = (node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
-import { C, TAGS, type TagColors } from './theme';
+import { C, TAGS, type TagColors } from '../lib/theme';
 
 export interface ChipProps {
   label: string;

@@ -4,7 +4,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { initials } from '../lib/format';
 import { focus, IMG, img } from './images';
 import { s } from './styles';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 export interface AvatarProps {
   uri?: string | null;

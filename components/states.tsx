@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { Button } from './buttons';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
-import { C } from './theme';
+import { C } from '../lib/theme';
 
 export interface EmptyProps {
   icon: IconName;

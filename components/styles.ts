@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { C, F } from './theme';
+import { C, F } from '../lib/theme';
 
 /** The kit's shared looks; screens may reuse them. */
 export const s = StyleSheet.create({

@@ -1,7 +1,7 @@
-import { openLink } from '../components/links';
+import { openLink } from './open-link';
 import { followLink, type LinkOutcome } from './links';
 
-jest.mock('../components/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
+jest.mock('./open-link', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
 
 const opened = openLink as jest.MockedFunction<typeof openLink>;
 

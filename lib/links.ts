@@ -1,6 +1,6 @@
 import type { ImperativeRouter } from 'expo-router';
-import { isWebAddress } from '../components/link-common';
-import { openLink } from '../components/links';
+import { isWebAddress } from './link-common';
+import { openLink } from './open-link';
 
 export type LinkRouter = Pick<ImperativeRouter, 'push'>;
 

@@ -4,7 +4,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
-import { openLink } from '../components/links';
+import { openLink } from './open-link';
 import { DEMO_ACCOUNTS } from '../core';
 import { demoRequest, onDemoChange } from './demo/host';
 import { useParamsEffect } from './hooks';
@@ -39,7 +39,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   AndroidImportance: { HIGH: 4 },
 }));
-jest.mock('../components/links', () => ({ openLink: jest.fn(async () => {}), shareMessage: jest.fn() }));
+jest.mock('./open-link', () => ({ openLink: jest.fn(async () => {}), shareMessage: jest.fn() }));
 
 const savedTokens = (jest.requireMock('./secure-store') as { values: Map<string, string> }).values;
 const request = demoRequest as jest.MockedFunction<typeof demoRequest>;

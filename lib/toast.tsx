@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { C, F } from '../components/theme';
+import { C, F } from './theme';
 
 export const TOAST_MS = 2600;
 const SHOW_MS = 160;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { ProfileType } from '../../core';
-import { PROFILE_TYPES } from '../form-lists';
+import { PROFILE_TYPES } from '../../lib/form-lists';
 import { Chip } from '../labels';
 import { Txt } from '../Txt';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EVENT, type DayIndex } from '../../core';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface DayRowProps {
   day: DayIndex;

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SessionDto } from '../../core';
 import { DOCUMENTS, documentShareText, documentWhere } from '../../lib/event/session';
 import { Button } from '../buttons';
-import { shareMessage } from '../links';
+import { shareMessage } from '../../lib/open-link';
 import { ListItem } from '../ListItem';
 import { Sheet } from '../Sheet';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Txt } from '../Txt';
 
 type DocSession = Pick<SessionDto, 'title' | 'day' | 'start' | 'end' | 'room' | 'description' | 'speakers'>;

@@ -4,7 +4,7 @@ import type { SessionDto } from '../../core';
 import { heroCaption, heroTime } from '../../lib/event/home';
 import { Button } from '../buttons';
 import { focus, img } from '../images';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface HeroCardProps {
   session: Pick<SessionDto, 'id' | 'status' | 'imageUrl' | 'room' | 'title' | 'day' | 'start' | 'end'>;

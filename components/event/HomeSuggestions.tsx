@@ -3,7 +3,7 @@ import type { MatchSuggestions } from '../../core';
 import { interestedWords, profileNudge } from '../../lib/event/home';
 import { Icon } from '../Icon';
 import { AiBadge, MatchMini } from '../match';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { SectionHead } from './SectionHead';
 
 export interface HomeSuggestionsProps {

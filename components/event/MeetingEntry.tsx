@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MeetingDto } from '../../core';
 import { timeSpan } from '../../lib/event/labels';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { TimelineRow } from './TimelineRow';
 
 /** A confirmed meeting among the sessions of the agenda. */

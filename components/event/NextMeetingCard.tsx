@@ -3,7 +3,7 @@ import type { MeetingDto } from '../../core';
 import { activationLine, meetingWhen, NO_MEETING_TEXT } from '../../lib/event/home';
 import { Card } from '../layout';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Txt } from '../Txt';
 
 export interface NextMeetingCardProps {

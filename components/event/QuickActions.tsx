@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../Icon';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface QuickAction {
   icon: IconName;

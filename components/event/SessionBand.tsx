@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SessionDto } from '../../core';
 import { statusPill } from '../../lib/event/session';
 import { focus, img } from '../images';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 const PILL_LOOKS = {
   live: { backgroundColor: C.turq, color: C.text },

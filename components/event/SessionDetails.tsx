@@ -4,7 +4,7 @@ import type { SessionDto } from '../../core';
 import { speakerPath } from '../../lib/event/session';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Txt } from '../Txt';
 
 /** The description and the speakers of a session. */

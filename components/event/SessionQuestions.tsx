@@ -8,7 +8,7 @@ import { Icon } from '../Icon';
 import { Field, Toggle } from '../inputs';
 import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Txt } from '../Txt';
 
 /** Questions to the speakers, polled while this tab is shown. */

@@ -5,7 +5,7 @@ import { averageText, filledStars, reviewsOpenText, reviewsPath } from '../../li
 import { Button } from '../buttons';
 import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Txt } from '../Txt';
 import { Stars } from './Stars';
 

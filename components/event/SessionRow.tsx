@@ -6,7 +6,7 @@ import { liveFaces } from '../../lib/event/programme';
 import { IconButton } from '../buttons';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { TimelineRow } from './TimelineRow';
 
 export interface SessionRowProps {

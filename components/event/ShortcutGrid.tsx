@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HomeTile } from '../../lib/event/home';
 import { Icon } from '../Icon';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface ShortcutGridProps {
   tiles: readonly HomeTile[];

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { Icon } from '../Icon';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 const OFF = '#D3DEEB';

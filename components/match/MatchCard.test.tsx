@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 import { matchItem } from './fixtures';
 import { MatchCard } from './MatchCard';
 import { MatchMini } from './MatchMini';

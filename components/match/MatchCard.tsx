@@ -5,7 +5,7 @@ import { dismissLabel, flagText, interestLabel, joinDot, matchFlag, idPath, prop
 import { Button } from '../buttons';
 import { Icon, type IconName } from '../Icon';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { Reasons } from './Reasons';
 import { ScoreRing } from './ScoreRing';
 

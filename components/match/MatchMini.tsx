@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MatchItem } from '../../core';
 import { joinDot, idPath } from '../../lib/network/match';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { ScoreRing } from './ScoreRing';
 
 export interface MatchMiniProps {

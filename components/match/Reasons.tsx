@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface ReasonsProps {
   reasons: readonly string[];

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { ringGeometry, ringLabel, scoreBand } from '../../lib/network/match';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface ScoreRingProps {
   score: number;

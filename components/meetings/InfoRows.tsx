@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 /** Label and value rows, the value right-aligned. */
 export function InfoRows({ rows }: { rows: readonly (readonly [string, string])[] }) {

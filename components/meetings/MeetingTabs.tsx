@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { MEETING_TABS, pendingBadge, tabTitle, type MeetingTab, type PhaseCounts } from '../../lib/meetings/tabs';
 
 export interface MeetingTabsProps {

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { Icon } from '../Icon';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { presentText } from '../../lib/meetings/cards';
 
 export interface PresentProps {

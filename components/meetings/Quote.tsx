@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { quoted } from '../../lib/meetings/cards';
 
 /** A message the requester wrote, between French quotes. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { LINE_MAX } from '../../lib/network/objectives';
 import { Icon } from '../Icon';
 import { s } from '../styles';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 export interface AddLineProps {
   value: string;

@@ -4,7 +4,7 @@ import type { PartnerView } from '../../core';
 import { idPath } from '../../lib/network/match';
 import { Icon } from '../Icon';
 import { s } from '../styles';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export function ExhibitorRow({ p }: { p: PartnerView }) {
   return (

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Icon } from '../Icon';
 import { ListItem } from '../ListItem';
 import { Sheet } from '../Sheet';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 export interface FilterSheetProps {
   /** The filter's label; no sheet shows while it is null. */

@@ -5,7 +5,7 @@ import { completenessNudge, MATCH_EXAMPLES, matchCountLine, selectionCountLine }
 import { Chip } from '../labels';
 import { Icon } from '../Icon';
 import { AiBadge } from '../match/AiBadge';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface MatchIntroProps {
   data: MatchSuggestions;

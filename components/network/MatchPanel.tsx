@@ -11,7 +11,7 @@ import { Icon } from '../Icon';
 import { AiBadge } from '../match/AiBadge';
 import { Reasons } from '../match/Reasons';
 import { ScoreRing } from '../match/ScoreRing';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface MatchPanelProps {
   id: string;

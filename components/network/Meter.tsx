@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 export interface MeterProps {
   value: number;

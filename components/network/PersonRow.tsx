@@ -7,7 +7,7 @@ import { idPath } from '../../lib/network/match';
 import { Icon } from '../Icon';
 import { Tag } from '../labels';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface PersonRowProps {
   p: PersonListItem;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Tag } from '../labels';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { locationLine, profileTags, titleLine, type ShownProfile } from '../../lib/network/profile';
 
 export interface ProfileHeroProps {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface SegmentsProps<K extends string> {
   options: readonly { key: K; label: string }[];

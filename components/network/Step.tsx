@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface StepProps {
   n: string;

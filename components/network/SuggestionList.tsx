@@ -5,7 +5,7 @@ import type { ApiQuery } from '../../lib/hooks';
 import { emptySuggestions, shownItems, type SuggestionFilter } from '../../lib/network/suggestions';
 import { MatchCard } from '../match/MatchCard';
 import { Empty, ErrorBox, Loading } from '../states';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { MatchIntro } from './MatchIntro';
 
 export interface SuggestionListProps {

@@ -4,7 +4,7 @@ import { BADGE_HINT, firstCheckinLine, passLabel, placeLine } from '../../lib/ve
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
 import { Logo2027 } from '../Screen';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { BadgeQr } from './BadgeQr';
 
 export function PassPill({ passType }: { passType: string }) {

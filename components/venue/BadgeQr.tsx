@@ -1,6 +1,6 @@
 import QRCode from 'react-native-qrcode-svg';
 import { View } from 'react-native';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 /** A badge code as a QR code: navy modules on white, level "M", inside a white margin of 8. */
 export function BadgeQr({ code, size }: { code: string; size: number }) {

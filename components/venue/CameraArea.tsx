@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QrCamera, useCameraAccess } from '../../lib/camera-scan';
 import { Button } from '../buttons';
 import { Icon } from '../Icon';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface CameraAreaProps {
   /** The camera runs only while the screen has the focus. */

@@ -6,7 +6,7 @@ import { Field } from '../inputs';
 import { Avatar } from '../media';
 import { Sheet } from '../Sheet';
 import { Loading } from '../states';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface CommentsSheetProps {
   onClose: () => void;

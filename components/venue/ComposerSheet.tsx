@@ -7,7 +7,7 @@ import { img } from '../images';
 import { Field } from '../inputs';
 import { Avatar } from '../media';
 import { Sheet } from '../Sheet';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface ComposerSheetProps {
   visible: boolean;

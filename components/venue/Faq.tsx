@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FaqEntry } from '../../core';
 import { Icon } from '../Icon';
 import { Card } from '../layout';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface FaqProps {
   entries: readonly FaqEntry[];

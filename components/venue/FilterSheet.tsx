@@ -3,7 +3,7 @@ import { POST_FILTERS, type PostFilter } from '../../lib/venue/feed';
 import { Icon } from '../Icon';
 import { ListItem } from '../ListItem';
 import { Sheet } from '../Sheet';
-import { C } from '../theme';
+import { C } from '../../lib/theme';
 
 export interface FilterSheetProps {
   visible: boolean;

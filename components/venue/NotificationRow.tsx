@@ -3,7 +3,7 @@ import type { NotificationRecord } from '../../core';
 import { ago } from '../../lib/format';
 import { iconOf } from '../../lib/venue/notifications';
 import { Icon } from '../Icon';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface NotificationRowProps {
   item: NotificationRecord;

@@ -7,7 +7,7 @@ import { Card } from '../layout';
 import { Avatar } from '../media';
 import { s } from '../styles';
 import { Txt } from '../Txt';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 type Open = (partner: PartnerView) => void;
 

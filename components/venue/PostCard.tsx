@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../Icon';
 import { Tag } from '../labels';
 import { Card } from '../layout';
 import { Avatar, Photo } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface PostCardProps {
   post: PostDto;

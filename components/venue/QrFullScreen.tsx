@@ -3,7 +3,7 @@ import type { Badge } from '../../core';
 import { BADGE_HINT } from '../../lib/venue/badge';
 import { Icon } from '../Icon';
 import { useInsets } from '../insets';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 import { PassPill } from './BadgeCard';
 import { BadgeQr } from './BadgeQr';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { activatedLine, visitLine, type ScanResult } from '../../lib/venue/scanner';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 /** `place` is the place chosen now: changing the chip changes the card still shown. */
 export function ScanResultCard({ result, place }: { result: ScanResult; place: string }) {

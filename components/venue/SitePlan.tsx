@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { ZONES } from '../../core';
 import { PLAN_HEIGHT, PLAN_WIDTH, zoneLook } from '../../lib/venue/infos';
-import { C, F } from '../theme';
+import { C, F } from '../../lib/theme';
 
 export interface SitePlanProps {
   selected: string;

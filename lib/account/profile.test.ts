@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { SEEKING } from '../../components/form-lists';
+import { SEEKING } from '../form-lists';
 import type { PrivateUser } from '../../core';
 import { profilePatchBody } from '../../core/routes/accounts';
 import { profileFormFrom, profilePatch, seekingChoices, splitOffering } from './profile';

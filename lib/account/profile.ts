@@ -1,4 +1,4 @@
-import { SEEKING } from '../../components/form-lists';
+import { SEEKING } from '../form-lists';
 import type { PrivateUser, ProfilePatchBody, ProfileType } from '../../core';
 
 export const PROFILE_TEXTS = [

@@ -1,6 +1,6 @@
 // The home tab, derived at each rendering from the user, the event clock and three reads.
 import type { DayIndex, MeetingDto, SessionDto } from '../../core';
-import type { IconName } from '../../components/icon-data';
+import type { IconName } from '../icon-data';
 import { dayLong, dayShort } from '../format';
 import { sessionPath, timeSpan } from './labels';
 

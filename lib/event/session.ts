@@ -1,6 +1,6 @@
 // The session screen: its tabs, registration button, shared texts, documents and reviews.
-import type { IconName } from '../../components/icon-data';
-import type { ButtonVariant } from '../../components/buttons';
+import type { IconName } from '../icon-data';
+import type { ButtonVariant } from '../theme';
 import type { ReviewList, SessionDto } from '../../core';
 import { dayLong } from '../format';
 import { SITE_LABEL } from '../venue/event';

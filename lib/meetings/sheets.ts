@@ -2,7 +2,7 @@
 import type {
   AcceptMeetingBody, HalfDayKey, Me, MeetingDto, MeetingFormat, MeetingNoteBody, MeetingOutcome, ProfilePatchBody,
 } from '../../core';
-import type { IconName } from '../../components/icon-data';
+import type { IconName } from '../icon-data';
 
 export const VISIO_PLACE = 'Visioconférence';
 export const SITE_PLACE = 'Espace B2B';

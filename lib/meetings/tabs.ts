@@ -1,6 +1,6 @@
 // The meetings tab's sub-tabs: which meetings each one lists, its counter and its empty state.
 import type { DayIndex, MeetingDto, MeetingPhase } from '../../core';
-import type { IconName } from '../../components/icon-data';
+import type { IconName } from '../icon-data';
 
 export type MeetingTab = MeetingPhase;
 

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { C } from '../../components/theme';
+import { C } from '../theme';
 import { matchFlag, idPath, proposal, ringGeometry, scoreBand, scoreLabel } from './match';
 
 describe('score bands', () => {

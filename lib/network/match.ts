@@ -1,6 +1,6 @@
 // What the match cards print and where they lead, apart from how they look.
 import type { CommonSlot, MatchItem } from '../../core';
-import { C } from '../../components/theme';
+import { C } from '../theme';
 import { dayShort } from '../format';
 
 /** "/profil/u-1", "/partenaire/p-1": the id stays one path segment, whatever it holds. */

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Badge } from '../../core';
-import { C } from '../../components/theme';
+import { C } from '../theme';
 import { setBright } from '../brightness';
 import { createQueryClient } from '../query-cache';
 

@@ -13,7 +13,7 @@ jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 jest.mock('../notifications', () => ({ askPermission: jest.fn() }));
 const mockToast = jest.fn();
 jest.mock('../toast', () => ({ useToast: () => mockToast }));
-jest.mock('../../components/links', () => ({ openLink: jest.fn(async () => {}), shareMessage: jest.fn(async () => {}) }));
+jest.mock('../open-link', () => ({ openLink: jest.fn(async () => {}), shareMessage: jest.fn(async () => {}) }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },

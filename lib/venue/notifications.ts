@@ -1,6 +1,6 @@
 // The notifications screen's lists, icons and muting preferences.
 import type { NotificationKind, NotificationRecord } from '../../core';
-import type { IconName } from '../../components/icon-data';
+import type { IconName } from '../icon-data';
 
 export const NOTIFICATION_ICONS: Readonly<Record<NotificationKind, IconName>> = {
   meeting: 'calok',

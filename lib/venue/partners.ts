@@ -1,6 +1,6 @@
 // The partner directory and a partner's page, apart from drawing them.
 import type { PartnerKind, PartnerView, UserRole } from '../../core';
-import type { IconName } from '../../components/icon-data';
+import type { IconName } from '../icon-data';
 import type { HttpMethod } from '../api';
 import { SITE_LABEL } from './event';
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Share } from 'react-native';
-import { openLink, shareMessage } from './links';
+import { openLink, shareMessage } from './open-link';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 const browser = jest.mocked(WebBrowser);

@@ -37,6 +37,19 @@ export const F = {
   i7: 'InstrumentSans_700Bold',
 } as const;
 
+/** Colours of each button variant. */
+export const BUTTON_VARIANTS = {
+  primary: { bg: C.azur, fg: C.white },
+  ghost: { bg: C.white, fg: C.text, border: C.field },
+  outline: { bg: C.white, fg: C.azur, border: C.azur },
+  soft: { bg: C.ciel, fg: C.azur },
+  danger: { bg: C.white, fg: C.danger, border: '#F2C7C2' },
+  turq: { bg: C.turqD, fg: C.white },
+  marine: { bg: C.marine, fg: C.white },
+} as const satisfies Record<string, { bg: string; fg: string; border?: string }>;
+
+export type ButtonVariant = keyof typeof BUTTON_VARIANTS;
+
 export interface TagColors {
   fg: string;
   bg: string;
