@@ -1,88 +1,225 @@
-// Load test of the event server on loopback: requests per second and latency percentiles for two
-// routes on the demo world, next to a bare Node http server answering a fixed body of the same size.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
-import { demoWorld } from '../server/seed';
-import { startTestServer, request } from '../server/testing';
+// Load test of the event server at event size. Three processes: the event server (server/main.ts, as
+// it is started for real), a bare Node http server replaying the event server's answers byte for
+// byte, and the load generator (autocannon). Every route the app polls, plus the other hot reads and
+// one write, each measured on both servers in the same run.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { UserRecord } from '../core';
+import { EventDatabase } from '../server/database';
+import { TokenBook } from '../server/tokens';
+import { CHAT_POLL_MS } from '../lib/chat/chat';
+import { LIST_POLL_MS } from '../lib/chat/conversations';
+import { QUESTIONS_POLL_MS } from '../lib/event/session';
+import { STATS_POLL_MS } from '../lib/venue/scanner';
+import type { RecordedAnswer } from './bare';
+import type { LoadFigures, LoadJob } from './load';
+import { benchWorld, EVENT_SIZE } from './world';
 
-const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 1);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
-const MAX_REQUESTS = 20000;
+/** How many signed-in people the requests of one route are spread over. */
+const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
+const ROOT = path.resolve(__dirname, '..');
 
-interface Figures { rps: number; p50: number; p90: number; p99: number; count: number }
-
-async function load(url: string, headers: Record<string, string>): Promise<Figures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  const end = Date.now() + DURATION_MS;
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const t = process.hrtime.bigint();
-      http
-        .get(url, { agent, headers }, (res) => {
-          res.resume();
-          res.on('end', () => {
-            latencies.push(Number(process.hrtime.bigint() - t) / 1e6);
-            resolve();
-          });
-        })
-        .on('error', reject);
-    });
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (Date.now() < end && latencies.length < MAX_REQUESTS) await one();
-    }),
-  );
-  const seconds = (Date.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
-  return { rps: latencies.length / seconds, p50: pct(0.5), p90: pct(0.9), p99: pct(0.99), count: latencies.length };
+interface Variant {
+  path: string;
+  token: string;
+  body?: unknown;
 }
 
-function bare(size: number): Promise<{ url: string; close: () => void }> {
-  const body = JSON.stringify({ pad: 'x'.repeat(Math.max(0, size - 10)) });
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
-    res.end(body);
+interface Route {
+  label: string;
+  /** How often one open screen of the app asks, in ms; null when it is not polled. */
+  pollMs: number | null;
+  method: 'GET' | 'POST';
+  variants: Variant[];
+}
+
+interface Row {
+  route: Route;
+  bytes: number;
+  event: LoadFigures;
+  bare: LoadFigures;
+}
+
+function child(file: string): ChildProcess {
+  return fork(path.join(__dirname, file), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+}
+
+function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    proc.once('message', (answer: { error?: string } & T) => (answer.error ? reject(new Error(answer.error)) : resolve(answer)));
+    proc.send(message as object);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
-    ),
-  );
 }
 
-const fmt = (f: Figures) =>
-  `${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50.toFixed(2)} ms  p90 ${f.p90.toFixed(2)} ms  p99 ${f.p99.toFixed(2)} ms  (${f.count} requests)`;
+function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'bench-secret' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      const m = /serveur prêt sur (\S+)/.exec(chunk.toString());
+      if (m) resolve({ proc, url: m[1] });
+    });
+    proc.once('exit', (code) => reject(new Error(`the event server exited with ${code}`)));
+  });
+}
+
+const stopped = (proc: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (proc.exitCode !== null) return resolve();
+    proc.once('exit', () => resolve());
+    proc.kill('SIGTERM');
+  });
+
+function requestsOf(route: Route, token: (v: Variant) => string | null, pathOf: (v: Variant) => string): LoadJob['requests'] {
+  return route.variants.map((v) => {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    const t = token(v);
+    if (t) headers.authorization = `Bearer ${t}`;
+    if (v.body === undefined) return { method: route.method, path: pathOf(v), headers };
+    headers['content-type'] = 'application/json';
+    return { method: route.method, path: pathOf(v), headers, body: JSON.stringify(v.body) };
+  });
+}
+
+const DROPPED_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+async function record(url: string, route: Route): Promise<RecordedAnswer> {
+  let first: RecordedAnswer | null = null;
+  for (const v of route.variants) {
+    const res = await fetch(url + v.path, {
+      method: route.method,
+      headers: { authorization: `Bearer ${v.token}`, 'content-type': 'application/json' },
+      body: v.body === undefined ? undefined : JSON.stringify(v.body),
+    });
+    const body = await res.text();
+    if (res.status !== 200) throw new Error(`${route.label} answered ${res.status}: ${body.slice(0, 200)}`);
+    if (!first) {
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, key) => {
+        if (!DROPPED_HEADERS.has(key)) headers[key] = value;
+      });
+      first = { status: res.status, headers, body };
+    }
+  }
+  return first!;
+}
+
+async function measure(load: ChildProcess, job: LoadJob): Promise<{ warm: LoadFigures; figures: LoadFigures }> {
+  const warm = (await ask<{ figures: LoadFigures }>(load, { ...job, seconds: WARMUP_SECONDS })).figures;
+  const figures = (await ask<{ figures: LoadFigures }>(load, job)).figures;
+  return { warm, figures };
+}
+
+const messagesStored = (dataDir: string) => {
+  const database = new EventDatabase(dataDir);
+  try {
+    return (database.db.prepare("SELECT COUNT(*) AS n FROM rows WHERE tbl = 'messages'").get() as { n: number }).n;
+  } finally {
+    database.close();
+  }
+};
+
+const ms = (n: number) => n.toFixed(2);
+const whole = (n: number) => Math.round(n).toLocaleString('en-US');
+
+function table(rows: Row[]): string {
+  const out = [
+    `| route | polled every | bytes | event req/s | p50 ms | p99 ms | p99/p50 | bare req/s | bare p50 | bare p99 | bare/event |`,
+    `|---|---|---|---|---|---|---|---|---|---|---|`,
+  ];
+  for (const { route, bytes, event, bare } of rows) {
+    out.push(
+      `| ${route.label} | ${route.pollMs ? `${route.pollMs / 1000} s` : '–'} | ${whole(bytes)} | ${whole(event.rps)} | ${ms(event.p50)} | ${ms(event.p99)} | ${(event.p99 / event.p50).toFixed(1)} | ${whole(bare.rps)} | ${ms(bare.p50)} | ${ms(bare.p99)} | ${(bare.rps / event.rps).toFixed(2)}× |`,
+    );
+  }
+  return out.join('\n');
+}
 
 async function main(): Promise<void> {
-  const srv = await startTestServer();
-  srv.database.replaceAll(await demoWorld());
-  await srv.close();
-  const live = await startTestServer(srv.dataDir);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-'));
+  const started = Date.now();
+  const world = await benchWorld();
+  const database = new EventDatabase(dataDir);
+  database.replaceAll(world.data);
+  // Bench sign-ins: tokens issued straight into the book, as a sign-in would.
+  const book = new TokenBook(database, 30);
+  const people = world.crowd.slice(0, PEOPLE).map((c) => ({ ...c, token: book.issue(c.user.id) }));
+  const staff = (world.data.users ?? []).filter((u: UserRecord) => u.role === 'staff' || u.role === 'admin');
+  const staffTokens = staff.map((u) => book.issue(u.id));
+  database.close();
+  const questionsBySession = new Map<string, number>();
+  for (const q of world.data.questions ?? []) questionsBySession.set(q.sessionId, (questionsBySession.get(q.sessionId) ?? 0) + 1);
+  const askedSession = [...questionsBySession].sort((a, b) => b[1] - a[1])[0][0];
+  const count = (name: 'users' | 'messages' | 'notifications') => whole(world.data[name]?.length ?? 0);
+  console.log(
+    `World: ${count('users')} users (crowd of ${EVENT_SIZE.crowd}), ${count('messages')} messages, ${count('notifications')} notifications; ` +
+      `built in ${((Date.now() - started) / 1000).toFixed(1)} s. Requests spread over ${people.length} people (${staff.length} staff for the scanner); ` +
+      `${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up then ${SECONDS} s per route and server.`,
+  );
+
+  const each = (make: (p: (typeof people)[number]) => Omit<Variant, 'token'>) => people.map((p) => ({ ...make(p), token: p.token }));
+  const routes: Route[] = [
+    { label: 'GET /v1/conversations/:id', pollMs: CHAT_POLL_MS, method: 'GET', variants: each((p) => ({ path: `/v1/conversations/${p.partnerId}` })) },
+    { label: 'GET /v1/conversations', pollMs: LIST_POLL_MS, method: 'GET', variants: each(() => ({ path: '/v1/conversations' })) },
+    { label: 'GET /v1/sessions/:id/questions', pollMs: QUESTIONS_POLL_MS, method: 'GET', variants: each(() => ({ path: `/v1/sessions/${askedSession}/questions` })) },
+    { label: 'GET /v1/checkins/stats', pollMs: STATS_POLL_MS, method: 'GET', variants: staffTokens.map((token) => ({ path: '/v1/checkins/stats', token })) },
+    { label: 'GET /v1/me', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/me' })) },
+    { label: 'GET /v1/sessions', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/sessions' })) },
+    { label: 'GET /v1/match/suggestions', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/match/suggestions' })) },
+    { label: 'GET /v1/notifications', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/notifications' })) },
+    {
+      label: 'POST /v1/conversations/:id (send)',
+      pollMs: null,
+      method: 'POST',
+      variants: each((p) => ({ path: `/v1/conversations/${p.partnerId}`, body: { body: 'Je passe au stand dans dix minutes.' } })),
+    },
+  ];
+
+  const event = await startEventServer(dataDir);
+  const load = child('load.ts');
+  const bare = child('bare.ts');
+  const rows: Row[] = [];
+  let sendsAnswered = 0;
   try {
-    const login = await request(live.url, 'POST', '/v1/auth/login', { body: { email: DEMO_ACCOUNTS.participant, password: DEMO_PASSWORD } });
-    const token = login.body?.token as string | undefined;
-    if (!token) throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
-    const auth = { authorization: `Bearer ${token}` };
-    for (const route of ['/v1/sessions', '/v1/match/suggestions']) {
-      const sample = await request(live.url, 'GET', route, { token });
-      const size = Buffer.byteLength(JSON.stringify(sample.body));
-      const server = await load(live.url + route, auth);
-      const ref = await bare(size);
-      const base = await load(ref.url, {});
-      ref.close();
-      console.log(`GET ${route} (${size} bytes)`);
-      console.log(`  event server  ${fmt(server)}`);
-      console.log(`  bare http     ${fmt(base)}`);
-      console.log(`  ratio         ${(base.rps / server.rps).toFixed(1)}x fewer requests per second than the bare server`);
+    const answers: RecordedAnswer[] = [];
+    for (const route of routes) answers.push(await record(event.url, route));
+    sendsAnswered += routes[routes.length - 1].variants.length;
+    const { port } = await ask<{ port: number }>(bare, answers);
+    const bareUrl = `http://127.0.0.1:${port}`;
+    for (const [n, route] of routes.entries()) {
+      const job = (url: string, requests: LoadJob['requests']): LoadJob => ({ url, connections: CONNECTIONS, seconds: SECONDS, requests });
+      const onEvent = await measure(load, job(event.url, requestsOf(route, (v) => v.token, (v) => v.path)));
+      const onBare = await measure(load, job(bareUrl, requestsOf(route, () => null, () => `/${n}`)));
+      for (const run of [onEvent, onBare]) {
+        for (const f of [run.warm, run.figures]) if (f.failed) throw new Error(`${route.label}: ${f.failed} failed requests`);
+      }
+      if (route.method === 'POST') sendsAnswered += onEvent.warm.answered + onEvent.figures.answered;
+      rows.push({ route, bytes: Buffer.byteLength(answers[n].body), event: onEvent.figures, bare: onBare.figures });
+      console.log(`  ${route.label}: ${whole(onEvent.figures.rps)} req/s (bare ${whole(onBare.figures.rps)})`);
     }
   } finally {
-    await live.close();
+    load.kill();
+    bare.kill();
+    await stopped(event.proc);
   }
+  const base = world.data.messages?.length ?? 0;
+  const stored = messagesStored(dataDir) - base;
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  console.log();
+  console.log(table(rows));
+  console.log();
+  // A run stops with requests in flight: the server stores them, the load generator no longer counts them.
+  const verdict = stored >= sendsAnswered ? 'every answered send is stored' : 'ANSWERED SENDS ARE MISSING';
+  console.log(`Durability: ${whole(stored)} sends in the database after the server stopped, for ${whole(sendsAnswered)} answered: ${verdict}.`);
+  if (stored < sendsAnswered) process.exitCode = 1;
 }
 
 main().catch((err) => {
