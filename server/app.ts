@@ -7,11 +7,12 @@ import {
   type MailPayload, type PushPayload, type RequestContext, type UserRecord,
 } from '../core';
 import { badgeSecretFor } from './badge-secret';
-import { EventDatabase } from './database';
+import { EventDatabase, type Outbox } from './database';
 import { bearer, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { hashPassword, verifyPassword } from './passwords';
 import { requestQueue } from './request-queue';
+import { withRequestWrites } from './request-writes';
 import { cors, send, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
@@ -26,7 +27,7 @@ export interface RunningServer {
 }
 
 export function createEventServer(settings: ServerSettings) {
-  const database = new EventDatabase(settings.dataDir);
+  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs);
   const tracked = trackedStore(database.load());
   const { store } = tracked;
   const badgeSecret = badgeSecretFor(settings);
@@ -34,26 +35,25 @@ export function createEventServer(settings: ServerSettings) {
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   const serial = requestQueue();
 
-  const pushRow = database.db.prepare(
-    'INSERT INTO push_outbox (user_id, device_token, platform, payload, at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const mailRow = database.db.prepare('INSERT INTO mail_outbox (payload, at) VALUES (?, ?)');
-
-  // There is no push service here: each delivery is recorded per stored device token.
-  async function push(userIds: string[], payload: PushPayload): Promise<void> {
-    const at = new Date().toISOString();
-    for (const userId of userIds) {
-      for (const device of await store.pushTokens.where({ userId })) {
-        pushRow.run(userId, device.token, device.platform, JSON.stringify(payload), at);
+  // There is no push service here: each delivery is queued per stored device token.
+  function pushTo(outbox: Outbox) {
+    return async (userIds: string[], payload: PushPayload): Promise<void> => {
+      const at = new Date().toISOString();
+      for (const userId of userIds) {
+        for (const device of await store.pushTokens.where({ userId })) {
+          outbox.pushes.push({ userId, deviceToken: device.token, platform: device.platform, payload: JSON.stringify(payload), at });
+        }
       }
-    }
+    };
   }
 
-  async function mail(payload: MailPayload): Promise<void> {
-    mailRow.run(JSON.stringify(payload), new Date().toISOString());
+  function mailTo(outbox: Outbox) {
+    return async (payload: MailPayload): Promise<void> => {
+      outbox.mails.push({ payload: JSON.stringify(payload), at: new Date().toISOString() });
+    };
   }
 
-  function contextFor(user: UserRecord | null): RequestContext {
+  function contextFor(user: UserRecord | null, outbox: Outbox): RequestContext {
     return {
       store,
       now: () => new Date(),
@@ -63,8 +63,8 @@ export function createEventServer(settings: ServerSettings) {
       hashPassword,
       verifyPassword,
       issueToken: async (u) => tokens.issue(u.id),
-      push,
-      mail,
+      push: pushTo(outbox),
+      mail: mailTo(outbox),
       onError: (err) => console.error('[zavo] échec d’une notification', err),
     };
   }
@@ -75,10 +75,19 @@ export function createEventServer(settings: ServerSettings) {
     return id ? ((await store.users.get(id)) ?? null) : null;
   }
 
-  /** Writes what the request changed before its answer goes out. */
-  function persist(token: string | null, user: UserRecord | null): void {
-    database.write(tracked.takeChanges());
-    for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
+  /** One request's turn through the core; its writes reach the database before its answer goes out. */
+  function turn<T>(token: string | null, work: (user: UserRecord | null, outbox: Outbox) => Promise<T>): Promise<T> {
+    return serial(() => {
+      let user: UserRecord | null = null;
+      return withRequestWrites(
+        database,
+        tracked,
+        async (outbox) => work((user = await userOf(token)), outbox),
+        () => {
+          for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
+        },
+      );
+    });
   }
 
   async function serveApi(method: string, apiPath: string, search: string, req: http.IncomingMessage) {
@@ -94,14 +103,7 @@ export function createEventServer(settings: ServerSettings) {
     for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
     const { route, params } = match;
-    return serial(async () => {
-      const user = await userOf(token);
-      try {
-        return await execute(route, contextFor(user), params, query, body);
-      } finally {
-        persist(token, user);
-      }
-    });
+    return turn(token, (user, outbox) => execute(route, contextFor(user, outbox), params, query, body));
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -120,7 +122,7 @@ export function createEventServer(settings: ServerSettings) {
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {
-      const user = await serial(() => userOf(bearer(req)));
+      const user = await turn(bearer(req), async (u) => u);
       return send(res, 200, await receiveUpload(req, user, uploadsDir, settings.maxUploadBytes));
     }
     if (pathname.startsWith('/v1/')) return send(res, 200, await serveApi(method, pathname.slice(3), search, req));

@@ -3,16 +3,54 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TABLE_NAMES, type Dataset, type TableName } from '../core';
 
-/** One SQLite file in the data folder: the store's rows, bearer tokens and the two outboxes. */
+export interface PushRow {
+  userId: string;
+  deviceToken: string;
+  platform: string;
+  payload: string;
+  at: string;
+}
+
+export interface MailRow {
+  payload: string;
+  at: string;
+}
+
+/** The pushes and mails a request queued: written with its rows, so they exist only if the rows do. */
+export interface Outbox {
+  pushes: PushRow[];
+  mails: MailRow[];
+}
+
+export const emptyOutbox = (): Outbox => ({ pushes: [], mails: [] });
+
+export interface RowWrite {
+  table: TableName;
+  id: string;
+  /** The row as it now stands, undefined when gone. */
+  row: unknown;
+  /** The row was removed (and maybe stored again), so it loses its place. */
+  moved: boolean;
+}
+
+export const DATABASE_FILE = 'zavo.sqlite';
+
+/** One SQLite file in the data folder: the store's rows, bearer tokens, the two outboxes and the upload ledger. */
 export class EventDatabase {
   readonly db: Database.Database;
+  readonly file: string;
   private nextSeq: number;
   private readonly upsert: Database.Statement;
   private readonly drop: Database.Statement;
+  private readonly tableRowsOf: Database.Statement<[string]>;
+  private readonly pushRow: Database.Statement;
+  private readonly mailRow: Database.Statement;
 
-  constructor(dataDir: string) {
+  /** `busyTimeoutMs`: how long a write waits for a lock another connection holds before it fails. */
+  constructor(dataDir: string, busyTimeoutMs = 1000) {
     fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'zavo.sqlite'));
+    this.file = path.join(dataDir, DATABASE_FILE);
+    this.db = new Database(this.file, { timeout: busyTimeoutMs });
     // WAL with full sync: an answered change survives a crash of the process or the machine.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
@@ -23,6 +61,8 @@ export class EventDatabase {
       CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
       CREATE TABLE IF NOT EXISTS push_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_token TEXT NOT NULL, platform TEXT NOT NULL, payload TEXT NOT NULL, at TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS mail_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, payload TEXT NOT NULL, at TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, user_id TEXT NOT NULL, bytes INTEGER NOT NULL, at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id, at);
     `);
     const max = this.db.prepare('SELECT MAX(seq) AS m FROM rows').get() as { m: number | null };
     this.nextSeq = (max.m ?? 0) + 1;
@@ -30,6 +70,20 @@ export class EventDatabase {
       'INSERT INTO rows (tbl, id, seq, json) VALUES (?, ?, ?, ?) ON CONFLICT (tbl, id) DO UPDATE SET json = excluded.json',
     );
     this.drop = this.db.prepare('DELETE FROM rows WHERE tbl = ? AND id = ?');
+    this.tableRowsOf = this.db.prepare('SELECT json FROM rows WHERE tbl = ? ORDER BY seq');
+    this.pushRow = this.db.prepare(
+      'INSERT INTO push_outbox (user_id, device_token, platform, payload, at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.mailRow = this.db.prepare('INSERT INTO mail_outbox (payload, at) VALUES (?, ?)');
+  }
+
+  accountCount(): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM rows WHERE tbl = 'users'").get() as { n: number }).n;
+  }
+
+  /** One table's rows as stored, in their order. */
+  tableRows(table: TableName): unknown[] {
+    return (this.tableRowsOf.all(table) as { json: string }[]).map((r) => JSON.parse(r.json));
   }
 
   isEmpty(): boolean {
@@ -45,17 +99,45 @@ export class EventDatabase {
   }
 
   /**
-   * Writes a batch of changed rows in one transaction. `moved` rows were removed (and maybe stored again)
-   * so they lose their place; a present row is written, an absent one deleted.
+   * Writes a batch of changed rows and the outbox entries queued with them in one transaction (a part
+   * of the caller's when one is open). A present row is written, an absent one deleted.
    */
-  write(changes: { table: TableName; id: string; row: unknown; moved: boolean }[]): void {
-    if (changes.length === 0) return;
+  write(changes: RowWrite[], outbox: Outbox = emptyOutbox()): void {
+    if (changes.length === 0 && outbox.pushes.length === 0 && outbox.mails.length === 0) return;
     this.db.transaction(() => {
       for (const c of changes) {
         if (c.moved || c.row === undefined) this.drop.run(c.table, c.id);
         if (c.row !== undefined) this.upsert.run(c.table, c.id, this.nextSeq++, JSON.stringify(c.row));
       }
+      for (const p of outbox.pushes) this.pushRow.run(p.userId, p.deviceToken, p.platform, p.payload, p.at);
+      for (const m of outbox.mails) this.mailRow.run(m.payload, m.at);
     })();
+  }
+
+  /** Opens a transaction that takes the write lock only at its first write. */
+  begin(): void {
+    this.db.exec('BEGIN');
+  }
+
+  commit(): void {
+    this.db.exec('COMMIT');
+  }
+
+  /** Ends the open transaction, if any, leaving the file as it was before it. */
+  rollback(): void {
+    if (this.db.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  /** How many files and bytes a user uploaded since an instant (epoch milliseconds). */
+  uploadsSince(userId: string, since: number): { files: number; bytes: number } {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND at >= ?')
+      .get(userId, since) as { files: number; bytes: number };
+    return row;
+  }
+
+  recordUpload(name: string, userId: string, bytes: number, at: number): void {
+    this.db.prepare('INSERT INTO uploads (name, user_id, bytes, at) VALUES (?, ?, ?, ?)').run(name, userId, bytes, at);
   }
 
   replaceAll(data: Dataset): void {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import { AppError, errorBody, type ErrorBody } from '../core';
+import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
 
 const INTERNAL: ErrorBody = { error: 'internal', message: 'Erreur interne du serveur.' };
@@ -40,5 +41,6 @@ export function sendError(req: http.IncomingMessage, res: http.ServerResponse, e
     return send(res, 500, INTERNAL);
   }
   const { status, body } = errorBody(err);
+  if (err instanceof RetryLater) res.setHeader('retry-after', String(err.retryAfterSeconds));
   send(res, status, body);
 }

@@ -13,6 +13,8 @@ export interface ServerSettings {
   staticDir: string;
   maxBodyBytes: number;
   maxUploadBytes: number;
+  /** How long a write waits for a database lock held elsewhere before the request fails. */
+  busyTimeoutMs: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -32,5 +34,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     staticDir: path.resolve(__dirname, '..', 'assets', 'images'),
     maxBodyBytes: 1024 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
+    busyTimeoutMs: int(env.ZAVO_DB_BUSY_MS, 1000),
   };
 }

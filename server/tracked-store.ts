@@ -1,6 +1,7 @@
+import type { RowWrite } from './database';
 import { createMemoryStore, TABLE_NAMES, type Dataset, type MemoryTable, type Row, type Store, type TableName } from '../core';
 
-export interface RowChange {
+interface RowChange {
   table: TableName;
   id: string;
   /** The row lost its place in its table (removed, perhaps stored again). */
@@ -58,7 +59,7 @@ export function trackedStore(data: Dataset) {
   return {
     store,
     /** The changes since the last call, each with the row as it now stands (undefined when gone). */
-    takeChanges() {
+    takeChanges(): RowWrite[] {
       const out = Array.from(pending.values(), (c) => ({ ...c, row: store[c.table].rows.get(c.id) as unknown }));
       pending = new Map();
       return out;
@@ -68,5 +69,11 @@ export function trackedStore(data: Dataset) {
       passwordChanged.clear();
       return out;
     },
+    /** Puts tables back to the given rows (what the database holds), leaving no change pending for them. */
+    restore(table: TableName, rows: unknown[]): void {
+      (store[table] as unknown as MemoryTable<Row>).reset(rows as Row[]);
+    },
   };
 }
+
+export type TrackedStore = ReturnType<typeof trackedStore>;
