@@ -37,6 +37,23 @@ test('errorBody maps AppError and anything else', () => {
   assert.deepEqual(errorBody('raw'), { status: 500, body: { error: 'internal', message: 'raw' } });
 });
 
+test('errorBody of a failure that is not an AppError: its message, else the failure as text', () => {
+  const cases: [string, unknown, string][] = [
+    ['error without a message', new Error(), 'Error'],
+    ['type error without a message', new TypeError(), 'TypeError'],
+    ['thrown object with a message', { message: 'm' }, 'm'],
+    ['thrown object with an empty message', { message: '' }, '[object Object]'],
+    ['thrown object with a non-text message', { message: 42 }, '[object Object]'],
+    ['thrown number', 7, '7'],
+    ['thrown undefined', undefined, 'undefined'],
+    ['thrown null', null, 'null'],
+    ['object without a prototype', Object.create(null), '[object Object]'],
+  ];
+  for (const [name, err, message] of cases) {
+    assert.deepEqual(errorBody(err), { status: 500, body: { error: 'internal', message } }, name);
+  }
+});
+
 test('requireRole tests sign-in before the role', () => {
   assert.equal(requireRole(ctxOf(user({ role: 'staff' })), 'staff', 'admin').role, 'staff');
   assert.equal(requireRole(ctxOf(user({ role: 'admin' })), 'admin', 'staff').role, 'admin');

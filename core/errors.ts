@@ -28,8 +28,19 @@ export interface ErrorBody {
 /** How a host answers any failure: an AppError keeps its own status; anything else is a 500. */
 export function errorBody(err: unknown): { status: number; body: ErrorBody } {
   if (err instanceof AppError) return { status: err.status, body: { error: err.code, message: err.message } };
-  const message = err instanceof Error ? err.message : String(err);
-  return { status: 500, body: { error: 'internal', message } };
+  return { status: 500, body: { error: 'internal', message: failureText(err) } };
+}
+
+/** A failure's message, or the failure itself as text when it carries none (a bare `new Error()` reads "Error"). */
+function failureText(err: unknown): string {
+  const message = typeof err === 'object' && err !== null ? (err as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && message !== '') return message;
+  try {
+    return String(err);
+  } catch {
+    // an object whose own conversion throws or that has no prototype
+    return Object.prototype.toString.call(err);
+  }
 }
 
 export function me(ctx: RequestContext): UserRecord {

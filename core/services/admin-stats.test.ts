@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CheckinRecord, MeetingRecord } from '../records';
+import { assertCounts, MEMBER_NAMES } from '../testing/counts';
 import { createTestHost, makeSession, makeUser } from '../testing/host';
-import { adminDashboard, adminStats, countBy } from './admin-stats';
+import { adminDashboard, adminStats } from './admin-stats';
+import { countBy } from './frame';
 
 const admin = makeUser('admin', { role: 'admin' });
 const staff = makeUser('staff', { role: 'staff' });
@@ -37,6 +39,47 @@ describe('countBy', () => {
     assert.deepEqual(Object.entries(countBy(['b', 'a', 'b', 'c'], (v) => v)), [['b', 2], ['a', 1], ['c', 1]]);
     assert.deepEqual(countBy([], String), {});
   });
+
+  it('counts a value named like an object member as an ordinary key', () => {
+    const cases: [string, string[], [string, number][]][] = [
+      ...MEMBER_NAMES.map((name): [string, string[], [string, number][]] => [name, ['x', name, name], [['x', 1], [name, 2]]]),
+      ['all member names at once', [...MEMBER_NAMES, ...MEMBER_NAMES], MEMBER_NAMES.map((name) => [name, 2])],
+      ['the empty text', ['', 'x', ''], [['', 2], ['x', 1]]],
+    ];
+    for (const [name, values, entries] of cases) assertCounts(countBy(values, (v) => v), entries, values.length, name);
+  });
+});
+
+describe('statistics under typed values named like object members', () => {
+  for (const name of MEMBER_NAMES) {
+    it(`country, place and pass "${name}"`, async () => {
+      const host = createTestHost({
+        data: {
+          users: [
+            admin,
+            staff,
+            makeUser('a', { country: name }),
+            makeUser('b', { country: 'Sénégal' }),
+            makeUser('c', { country: name, passType: name as never }),
+          ],
+          sessions: [makeSession(name, { title: 'Piège' })],
+          checkins: [
+            checkin('k1', 'a', name, '2027-03-26T08:05:00.000Z'),
+            checkin('k2', 'b', 'Accueil', '2027-03-26T08:10:00.000Z'),
+            checkin('k3', 'c', name, '2027-03-26T08:20:00.000Z'),
+          ],
+        },
+      });
+      const board = await adminDashboard(host.ctx('admin'));
+      assertCounts(board.byCountry, [[name, 2], ['Sénégal', 1]], board.participants, 'byCountry');
+      assertCounts(board.byPass, [['Standard', 2], [name, 1]], board.participants, 'byPass');
+      assertCounts(board.checkinsByPlace, [[name, 2], ['Accueil', 1]], board.checkins, 'checkinsByPlace');
+      // a session whose id is a member name has no registration or question of its own
+      assert.deepEqual([board.sessions[0].registrations, board.sessions[0].questions], [0, 0]);
+      const stats = await adminStats(host.ctx('staff'));
+      assert.equal(stats.sessions[0].registrations, 0);
+    });
+  }
 });
 
 describe('back-office statistics', () => {

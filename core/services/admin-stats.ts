@@ -2,19 +2,9 @@ import { EVENT, sessionStatus, toMin, type SessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
 import { nowIso, requireRole } from '../errors';
 import type { DayIndex, MeetingOutcome, MeetingRecord, SessionRecord, UserRecord } from '../records';
-import { byTime, presenceByDay, sortStable } from './frame';
+import { byTime, countBy, presenceByDay, sortStable, tally } from './frame';
 import type { RatingSummary } from './sessions';
 import { activation } from './slots';
-
-/** Values counted in the order they are first met; a value that never occurs has no key. */
-export function countBy<T>(rows: readonly T[], keyOf: (row: T) => string): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const row of rows) {
-    const key = keyOf(row);
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
 
 export interface SessionRegistrations {
   id: string;
@@ -94,11 +84,11 @@ export async function adminStats(ctx: RequestContext): Promise<AdminStats> {
   const participants = participantsOf(await store.users.all());
   const meetings = await store.meetings.all();
   const checkins = await store.checkins.all();
-  const registrations = countBy(await store.registrations.all(), (r) => r.sessionId);
+  const registrations = tally(await store.registrations.all(), (r) => r.sessionId);
   const sessions = programmeOf(await store.sessions.all()).map((s) => ({
     id: s.id,
     title: s.title,
-    registrations: registrations[s.id] ?? 0,
+    registrations: registrations.get(s.id) ?? 0,
   }));
   return {
     participants: participants.length,
@@ -160,10 +150,10 @@ export async function adminDashboard(ctx: RequestContext): Promise<AdminDashboar
   const participants = participantsOf(await store.users.all());
   const meetings = await store.meetings.all();
   const checkins = await store.checkins.all();
-  const registrations = countBy(await store.registrations.all(), (r) => r.sessionId);
+  const registrations = tally(await store.registrations.all(), (r) => r.sessionId);
   const reviews = await store.reviews.all();
   const questions = await store.questions.all();
-  const questionCounts = countBy(questions, (q) => q.sessionId);
+  const questionCounts = tally(questions, (q) => q.sessionId);
 
   const arrivals = [...firstArrivals(checkins).values()].sort();
   const accepted = meetings.filter((m) => m.status === 'accepted');
@@ -186,8 +176,8 @@ export async function adminDashboard(ctx: RequestContext): Promise<AdminDashboar
       title: s.title,
       capacity: s.capacity,
       status: sessionStatus(s, now),
-      registrations: registrations[s.id] ?? 0,
-      questions: questionCounts[s.id] ?? 0,
+      registrations: registrations.get(s.id) ?? 0,
+      questions: questionCounts.get(s.id) ?? 0,
       rating: own.length ? { avg: own.reduce((sum, r) => sum + r.rating, 0) / own.length, count: own.length } : null,
     };
   });

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { badgeCode } from '../crypto';
 import type { CheckinRecord, InscriptionRecord, InscriptionStatus } from '../records';
+import { assertCounts, MEMBER_NAMES } from '../testing/counts';
 import { createTestHost, makeUser, TEST_SECRET, type TestHost } from '../testing/host';
-import { getBadge, type Badge, type CheckinStats, type ScanResponse } from './checkin';
+import { checkinStats, getBadge, type Badge, type CheckinStats, type ScanResponse } from './checkin';
 import type { MeetingDto } from './meetings';
 
 const users = () => [
@@ -207,5 +208,15 @@ describe('GET /checkins/stats', () => {
     assert.deepEqual(res.body.recent.map((c) => c.id), Array.from({ length: 15 }, (_, i) => `k${19 - i}`));
     assert.deepEqual(res.body.recent[0], { ...rows[0], name: '?' });
     assert.deepEqual(res.body.recent[1], { ...rows[1], name: 'Awa Diallo', passType: 'VIP' });
+  });
+
+  it('counts places named like object members as ordinary places', async () => {
+    const rows = MEMBER_NAMES.flatMap((name, i) => [
+      checkin(`k${i}a`, 'a', name, '2027-03-26T08:00:00.000Z'),
+      checkin(`k${i}b`, 'b', name, '2027-03-26T08:01:00.000Z'),
+    ]);
+    const host = createTestHost({ data: { users: users(), checkins: rows } });
+    const stats = await checkinStats(host.ctx('staff'));
+    assertCounts(stats.byPlace, MEMBER_NAMES.map((name) => [name, 2]), stats.total);
   });
 });

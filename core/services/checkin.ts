@@ -4,7 +4,7 @@ import { badgeCode, readBadgeCode } from '../crypto';
 import { AppError, me, nowIso, publicUser, requireRole, type PublicUser } from '../errors';
 import type { BadgeCategory, CheckinRecord, PassType } from '../records';
 import { meetingsOnArrival, type ArrivalCounts } from './slots';
-import { eventDayOf, fullName, newestFirst, oldestFirst, userOr404 } from './frame';
+import { countBy, eventDayOf, fullName, newestFirst, oldestFirst, userOr404 } from './frame';
 
 export interface Badge {
   code: string;
@@ -95,9 +95,7 @@ export async function scanBadge(ctx: RequestContext, code: string, place: string
 export async function checkinStats(ctx: RequestContext): Promise<CheckinStats> {
   requireRole(ctx, 'staff', 'admin');
   const checkins = await ctx.store.checkins.all();
-  // No prototype: a place typed as "__proto__" must count like any other.
-  const byPlace: Record<string, number> = Object.create(null);
-  for (const c of checkins) byPlace[c.place] = (byPlace[c.place] ?? 0) + 1;
+  const byPlace = countBy(checkins, (c) => c.place);
   const newest = newestFirst(checkins).slice(0, RECENT_COUNT);
   const recent: RecentCheckin[] = [];
   for (const c of newest) {

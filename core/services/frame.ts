@@ -77,15 +77,37 @@ export function byTime(a: { day: number; start: ClockTime }, b: { day: number; s
   return a.day - b.day || toMin(a.start) - toMin(b.start);
 }
 
-/** A sorted copy; rows that compare equal keep their order whatever the engine's sort. */
 /** French collation, shared by every sort on names. */
 export const compareFrench = new Intl.Collator('fr').compare;
 
+/** A sorted copy; rows that compare equal keep their order whatever the engine's sort. */
 export function sortStable<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
   return rows
     .map((row, index) => ({ row, index }))
     .sort((a, b) => compare(a.row, b.row) || a.index - b.index)
     .map((entry) => entry.row);
+}
+
+/** How many rows carry each key, the keys in the order first met. */
+export function tally<T>(rows: readonly T[], keyOf: (row: T) => string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The counts of `tally` as an answer's record. Each key is defined as an own property, so a typed value
+ * such as "__proto__" or "constructor" counts like any other, as it reads after a trip through JSON.
+ */
+export function countBy<T>(rows: readonly T[], keyOf: (row: T) => string): Record<string, number> {
+  const record: Record<string, number> = {};
+  for (const [key, n] of tally(rows, keyOf)) {
+    Object.defineProperty(record, key, { value: n, enumerable: true, writable: true, configurable: true });
+  }
+  return record;
 }
 
 /** The keys of T whose values are texts (ISO instants among them). */

@@ -4,6 +4,7 @@ import type { CheckinRecord, InscriptionRecord, SiteRequestRecord } from '../rec
 import type { InscriptionCreateBody } from '../routes/types';
 import { RECEPTION_EMAIL } from '../services/frame';
 import type { Dataset } from '../store';
+import { assertCounts, MEMBER_NAMES } from '../testing/counts';
 import { createTestHost, makeUser, TEST_NOW, failure } from '../testing/host';
 import {
   adminCreateInscription,
@@ -135,6 +136,25 @@ describe('inscription list', () => {
     assert.equal((await host.call('GET', '/admin/inscriptions', { user: 'u-accueil' })).status, 200);
     assert.equal((await host.call('GET', '/admin/inscriptions', { user: 'a' })).status, 403);
   });
+
+  for (const name of MEMBER_NAMES) {
+    it(`counts a source and a country typed "${name}" like any other`, async () => {
+      const host = createTestHost({
+        data: {
+          users: [admin, reception, makeUser('a', { country: name }), makeUser('b', { country: 'Mali' }), makeUser('c', { country: name })],
+          inscriptions: [
+            inscription('i1', 'a', { utm: name, createdAt: '2027-03-20T09:00:00.000Z' }),
+            inscription('i2', 'b', { createdAt: '2027-03-21T09:00:00.000Z' }),
+            inscription('i3', 'c', { utm: name, createdAt: '2027-03-22T09:00:00.000Z' }),
+          ],
+        },
+      });
+      const { stats } = await adminInscriptions(host.ctx('admin'), {});
+      // newest first: i3, i2, i1
+      assertCounts(stats.bySource, [[name, 2], ['site', 1]], stats.total, 'bySource');
+      assertCounts(stats.byCountry, [[name, 2], ['Mali', 1]], stats.active, 'byCountry');
+    });
+  }
 });
 
 describe('one inscription', () => {

@@ -11,8 +11,7 @@ import type {
   UserRecord,
 } from '../records';
 import type { InscriptionCreateBody, InscriptionPatchBody, InscriptionQuery, SiteRequestQuery } from '../routes/types';
-import { countBy } from '../services/admin-stats';
-import { fullName, newestFirst, oldestFirst } from '../services/frame';
+import { countBy, fullName, newestFirst, oldestFirst } from '../services/frame';
 import { asDayIndex } from '../services/slots';
 import { newUser } from '../users';
 import { badgeData, newInscription, rowsWithUsers, sendMail, type BadgeData, type InscriptionListItem } from './inscriptions';
