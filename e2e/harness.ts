@@ -55,7 +55,8 @@ export function serveDist(): Promise<{ url: string; close: () => Promise<void> }
   );
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs` add chromium switches, such as a fake camera. */
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -63,6 +64,7 @@ export async function launch(): Promise<Browser> {
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
       '--disable-sync', '--disable-dev-shm-usage', '--disable-default-apps', '--disable-extensions', '--no-pings',
       '--disable-domain-reliability', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1',
+      ...extraArgs,
     ],
   });
 }

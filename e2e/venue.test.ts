@@ -187,7 +187,9 @@ describe('venue screens', () => {
     const { page, errors } = await open('/scanner', RECEPTION);
     const counters = page.getByTestId('checkin-counters');
     await counters.getByText(/^\d+ · \d+ personnes?$/).waitFor({ timeout: 30000 });
-    await page.getByText('Autorisez l’appareil photo pour scanner les badges.').waitFor();
+    // this browser has no camera: the area points to the manual entry, with no button that cannot work
+    await page.getByText('Aucun appareil photo disponible : saisissez le code du badge ci-dessous.').waitFor();
+    assert.equal(await button(page, 'Autoriser').count(), 0);
     await snap(page, 'scanner');
     const stats = await savedRequest<services.CheckinStats>(page, 'GET', '/checkins/stats', RECEPTION);
     const badge = await savedRequest<services.Badge>(page, 'GET', '/me/badge', PERSONA);

@@ -2,13 +2,25 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { createElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** "unknown" until the system has answered; "refused" also covers a permission not yet asked. */
-export type CameraAccess = 'unknown' | 'granted' | 'refused';
+/**
+ * "unknown" until the system has answered; "refused" also covers a permission not yet asked;
+ * "unavailable" when the device has no camera at all (a browser on a desktop).
+ */
+export type CameraAccess = 'unknown' | 'granted' | 'refused' | 'unavailable';
 
-export function useCameraAccess(): { access: CameraAccess; request: () => void } {
+export interface CameraAccessState {
+  access: CameraAccess;
+  /** Asks for the camera; gives the access that follows, never fails. */
+  request: () => Promise<CameraAccess>;
+}
+
+export function useCameraAccess(): CameraAccessState {
   const [permission, request] = useCameraPermissions();
   const access: CameraAccess = !permission ? 'unknown' : permission.granted ? 'granted' : 'refused';
-  return { access, request: () => void request().catch(() => {}) };
+  return {
+    access,
+    request: () => request().then((answer) => (answer.granted ? 'granted' : 'refused'), () => 'refused'),
+  };
 }
 
 export interface QrCameraProps {

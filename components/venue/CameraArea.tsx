@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { QrCamera, useCameraAccess } from '../../lib/camera-scan';
+import { useToast } from '../../lib/toast';
 import { Button } from '../buttons';
 import { Icon } from '../Icon';
 import { C, F } from '../../lib/theme';
@@ -10,8 +11,16 @@ export interface CameraAreaProps {
   onCode: (text: string) => void;
 }
 
+export const CAMERA_REFUSED = 'Accès à l’appareil photo refusé : autorisez-le dans les réglages.';
+
 export function CameraArea({ active, onCode }: CameraAreaProps) {
   const { access, request } = useCameraAccess();
+  const show = useToast();
+  // A prompt the system no longer shows leaves the button as it was: say why.
+  const ask = () =>
+    void request().then((answer) => {
+      if (answer === 'refused') show(CAMERA_REFUSED);
+    });
   return (
     <View style={styles.area} testID="camera-area">
       {access === 'granted' ? (
@@ -20,7 +29,12 @@ export function CameraArea({ active, onCode }: CameraAreaProps) {
         <View style={styles.ask}>
           <Icon name="camera" size={34} color={C.white} />
           <Text style={styles.askText}>Autorisez l’appareil photo pour scanner les badges.</Text>
-          <Button label="Autoriser" small v="turq" onPress={request} />
+          <Button label="Autoriser" small v="turq" onPress={ask} />
+        </View>
+      ) : access === 'unavailable' ? (
+        <View style={styles.ask} testID="camera-unavailable">
+          <Icon name="camera" size={34} color={C.white} />
+          <Text style={styles.askText}>Aucun appareil photo disponible : saisissez le code du badge ci-dessous.</Text>
         </View>
       ) : null}
       <View style={styles.frame} pointerEvents="none" />
