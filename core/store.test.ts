@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { describe, it, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createMemoryStore, TABLE_NAMES, type Dataset } from './store';
 import type { SessionRecord, UserRecord } from './records';
@@ -106,4 +106,136 @@ test('reset puts back a whole table in the given order and bumps its version', a
   assert.deepEqual(await store.users.all(), [{ id: 'a', k: 1 }, { id: 'b', k: 2 }]);
   assert.ok(store.users.version > before);
   assert.deepEqual(await store.users.where({ k: 2 } as never), [{ id: 'b', k: 2 }]);
+});
+
+describe('indexed filters answer exactly what a scan of the table answers', () => {
+  type R = Loose;
+  type F = Record<string, unknown>;
+
+  /** The table as plainly as it can be written: one ordered map, every filter a full scan. */
+  class ScanTable {
+    rows = new Map<string, R>();
+    version = 0;
+    private match = (row: R, filter: F) => Object.keys(filter).every((k) => row[k] === filter[k]);
+    where = (f: F) => [...this.rows.values()].filter((r) => this.match(r, f)).map((r) => ({ ...r }));
+    one = (f: F) => this.where(f)[0];
+    insert(row: R) {
+      this.rows.set(row.id, { ...row });
+      this.version += 1;
+    }
+    update(id: string, patch: F) {
+      const old = this.rows.get(id);
+      if (!old) throw new Error(`Ligne introuvable : ${id}`);
+      this.rows.set(id, { ...old, ...patch, id });
+      this.version += 1;
+    }
+    remove(id: string) {
+      this.rows.delete(id);
+      this.version += 1;
+    }
+    removeWhere(f: F) {
+      const gone = this.where(f);
+      for (const r of gone) this.rows.delete(r.id);
+      if (gone.length) this.version += 1;
+      return gone.length;
+    }
+    reset(rows: R[]) {
+      this.rows = new Map(rows.map((r) => [r.id, { ...r }]));
+      this.version += 1;
+    }
+  }
+
+  // Values chosen to trip an index: look-alike types, null against absent, NaN never equal to itself.
+  const VALUES: unknown[] = [0, '0', 1, '1', null, undefined, true, false, '', 'a', Number.NaN, -0];
+  const FIELDS = ['k', 'm', 'n'];
+  const IDS = Array.from({ length: 12 }, (_, i) => `r${i}`);
+
+  function rng(seed: number) {
+    let s = seed >>> 0;
+    return () => {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  async function drive(seed: number, steps: number) {
+    const draw = rng(seed);
+    const pick = <V>(list: readonly V[]): V => list[Math.floor(draw() * list.length)];
+    const record = (): F => {
+      const out: F = {};
+      for (const f of FIELDS) if (draw() < 0.7) out[f] = pick(VALUES);
+      return out;
+    };
+    const filter = (): F => {
+      const out: F = {};
+      for (const f of FIELDS) if (draw() < 0.4) out[f] = pick(VALUES);
+      if (draw() < 0.05) out.id = pick(IDS);
+      return out;
+    };
+    const store = createMemoryStore();
+    const table = store.users as unknown as {
+      rows: Map<string, R>;
+      version: number;
+      where(f: F): Promise<R[]>;
+      one(f: F): Promise<R | undefined>;
+      insert(r: R): Promise<R>;
+      update(id: string, p: F): Promise<R>;
+      remove(id: string): Promise<void>;
+      removeWhere(f: F): Promise<number>;
+      reset(rows: R[]): void;
+    };
+    const plain = new ScanTable();
+    const log: string[] = [];
+    for (let step = 0; step < steps; step += 1) {
+      const roll = draw();
+      let what: string;
+      if (roll < 0.3) {
+        const row = { ...record(), id: pick(IDS) };
+        what = `insert ${JSON.stringify(row)}`;
+        await table.insert(row);
+        plain.insert(row);
+      } else if (roll < 0.55) {
+        const id = pick(IDS);
+        const patch = record();
+        what = `update ${id} ${JSON.stringify(patch)}`;
+        const a = await table.update(id, patch).catch((e: Error) => e.message);
+        let b: string | undefined;
+        try {
+          plain.update(id, patch);
+        } catch (e) {
+          b = (e as Error).message;
+        }
+        if (typeof a === 'string' || b !== undefined) assert.equal(a, b, what);
+      } else if (roll < 0.65) {
+        const id = pick(IDS);
+        what = `remove ${id}`;
+        await table.remove(id);
+        plain.remove(id);
+      } else if (roll < 0.72) {
+        const f = filter();
+        what = `removeWhere ${JSON.stringify(f)}`;
+        assert.equal(await table.removeWhere(f), plain.removeWhere(f), what);
+      } else if (roll < 0.74) {
+        const rows = [...plain.rows.values()].filter(() => draw() < 0.7).sort(() => draw() - 0.5);
+        what = `reset ${rows.map((r) => r.id)}`;
+        table.reset(rows);
+        plain.reset(rows);
+      } else {
+        const f = filter();
+        what = `read ${JSON.stringify(f)}`;
+        const got = await table.where(f);
+        assert.deepEqual(got, plain.where(f), `${what} after\n${log.slice(-8).join('\n')}`);
+        assert.deepEqual(await table.one(f), plain.one(f), what);
+        // What a reader gets is its own copy.
+        for (const r of got) r.k = 'changed by a reader';
+      }
+      log.push(what);
+      assert.deepEqual([...table.rows.values()], [...plain.rows.values()], `rows after ${what}`);
+      assert.equal(table.version, plain.version, `version after ${what}`);
+    }
+  }
+
+  for (const seed of [1, 2, 3, 42, 2027]) {
+    it(`random inserts, updates, removals, resets and reads, seed ${seed}`, () => drive(seed, 3000));
+  }
 });
