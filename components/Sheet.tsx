@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ToastLayer } from '../lib/toast';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
 import { C, F } from '../lib/theme';
@@ -32,6 +33,7 @@ export function Sheet({ visible, onClose, title, sub, children, testID }: SheetP
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
+      <ToastLayer />
     </Modal>
   );
 }

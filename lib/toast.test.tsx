@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Sheet } from '../components/Sheet';
 import { toast, ToastProvider, useToast } from './toast';
 
 function opacity(): number {
@@ -62,5 +64,30 @@ describe('toast', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Depuis ailleurs');
     first.unmount();
     expect(() => toast('Plus personne')).not.toThrow();
+  });
+
+  it('is drawn once, inside the open sheet, and back on the app once the sheet closes', () => {
+    function WithSheet() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Sheet visible={open} onClose={() => setOpen(false)} testID="sheet">
+          <Shout message="Mot de passe actuel incorrect." />
+        </Sheet>
+      );
+    }
+    render(
+      <ToastProvider>
+        <WithSheet />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByText('dire Mot de passe actuel incorrect.'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.findAllByProps({ testID: 'toast' }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Mot de passe actuel incorrect.');
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    expect(screen.UNSAFE_queryByType(Modal)?.props.visible ?? false).toBe(false);
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Mot de passe actuel incorrect.');
   });
 });
