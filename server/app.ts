@@ -4,10 +4,12 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import {
   AppError, execute, matchRoute,
-  type MailPayload, type PushPayload, type RequestContext, type UserRecord,
+  type RequestContext, type UserRecord,
 } from '../core';
 import { badgeSecretFor } from './badge-secret';
-import { EventDatabase, type Outbox } from './database';
+import { EventDatabase } from './database';
+import { createDelivery } from './delivery';
+import type { Outgoing } from './delivery/outbox';
 import { bearer, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { hashPassword, verifyPassword } from './passwords';
@@ -35,25 +37,8 @@ export function createEventServer(settings: ServerSettings) {
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   const serial = requestQueue();
 
-  // There is no push service here: each delivery is queued per stored device token.
-  function pushTo(outbox: Outbox) {
-    return async (userIds: string[], payload: PushPayload): Promise<void> => {
-      const at = new Date().toISOString();
-      for (const userId of userIds) {
-        for (const device of await store.pushTokens.where({ userId })) {
-          outbox.pushes.push({ userId, deviceToken: device.token, platform: device.platform, payload: JSON.stringify(payload), at });
-        }
-      }
-    };
-  }
-
-  function mailTo(outbox: Outbox) {
-    return async (payload: MailPayload): Promise<void> => {
-      outbox.mails.push({ payload: JSON.stringify(payload), at: new Date().toISOString() });
-    };
-  }
-
-  function contextFor(user: UserRecord | null, outbox: Outbox): RequestContext {
+  function contextFor(user: UserRecord | null, outgoing: Outgoing): RequestContext {
+    const { push, mail } = delivery.hooksFor(outgoing);
     return {
       store,
       now: () => new Date(),
@@ -63,8 +48,9 @@ export function createEventServer(settings: ServerSettings) {
       hashPassword,
       verifyPassword,
       issueToken: async (u) => tokens.issue(u.id),
-      push: pushTo(outbox),
-      mail: mailTo(outbox),
+      push,
+      // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
+      ...(mail ? { mail } : {}),
       onError: (err) => console.error('[zavo] échec d’une notification', err),
     };
   }
@@ -76,19 +62,27 @@ export function createEventServer(settings: ServerSettings) {
   }
 
   /** One request's turn through the core; its writes reach the database before its answer goes out. */
-  function turn<T>(token: string | null, work: (user: UserRecord | null, outbox: Outbox) => Promise<T>): Promise<T> {
-    return serial(() => {
+  function turn<T>(token: string | null, work: (user: UserRecord | null, outgoing: Outgoing) => Promise<T>): Promise<T> {
+    return serial(async () => {
       let user: UserRecord | null = null;
-      return withRequestWrites(
-        database,
-        tracked,
-        async (outbox) => work((user = await userOf(token)), outbox),
-        () => {
-          for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
-        },
-      );
+      let queued: Outgoing | null = null;
+      try {
+        return await withRequestWrites(
+          database,
+          tracked,
+          async (outgoing) => work((user = await userOf(token)), (queued = outgoing)),
+          () => {
+            for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
+          },
+        );
+      } finally {
+        // Rows of a request that could not be written were rolled back: waking finds nothing of it.
+        if (queued) delivery.wake(queued);
+      }
     });
   }
+
+  const delivery = createDelivery({ settings, outbox: database.outbox, store, inQueue: (work) => turn(null, () => work()) });
 
   async function serveApi(method: string, apiPath: string, search: string, req: http.IncomingMessage) {
     let match;
@@ -103,7 +97,7 @@ export function createEventServer(settings: ServerSettings) {
     for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
     const { route, params } = match;
-    return turn(token, (user, outbox) => execute(route, contextFor(user, outbox), params, query, body));
+    return turn(token, (user, outgoing) => execute(route, contextFor(user, outgoing), params, query, body));
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -136,11 +130,13 @@ export function createEventServer(settings: ServerSettings) {
   return {
     store,
     database,
+    delivery,
     listen(): Promise<RunningServer> {
       return new Promise((resolve) => {
         server.listen(settings.port, settings.host, () => {
           const { port } = server.address() as AddressInfo;
           const stopPruning = tokens.pruneDaily();
+          delivery.start();
           resolve({
             url: `http://${settings.host}:${port}`,
             port,
@@ -149,9 +145,13 @@ export function createEventServer(settings: ServerSettings) {
               new Promise<void>((done) => {
                 stopPruning();
                 server.closeAllConnections();
+                // The workers write through the database: they end before it closes.
+                const stopped = delivery.stop();
                 server.close(() => {
-                  database.close();
-                  done();
+                  void stopped.then(() => {
+                    database.close();
+                    done();
+                  });
                 });
               }),
           });

@@ -2,27 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TABLE_NAMES, type Dataset, type TableName } from '../core';
-
-export interface PushRow {
-  userId: string;
-  deviceToken: string;
-  platform: string;
-  payload: string;
-  at: string;
-}
-
-export interface MailRow {
-  payload: string;
-  at: string;
-}
-
-/** The pushes and mails a request queued: written with its rows, so they exist only if the rows do. */
-export interface Outbox {
-  pushes: PushRow[];
-  mails: MailRow[];
-}
-
-export const emptyOutbox = (): Outbox => ({ pushes: [], mails: [] });
+import { emptyOutgoing, Outbox, type Outgoing } from './delivery/outbox';
 
 export interface RowWrite {
   table: TableName;
@@ -43,8 +23,8 @@ export class EventDatabase {
   private readonly upsert: Database.Statement;
   private readonly drop: Database.Statement;
   private readonly tableRowsOf: Database.Statement<[string]>;
-  private readonly pushRow: Database.Statement;
-  private readonly mailRow: Database.Statement;
+  /** The push and mail outboxes, kept in the same file so they commit with the rows. */
+  readonly outbox: Outbox;
 
   /** `busyTimeoutMs`: how long a write waits for a lock another connection holds before it fails. */
   constructor(dataDir: string, busyTimeoutMs = 1000) {
@@ -59,8 +39,6 @@ export class EventDatabase {
       CREATE INDEX IF NOT EXISTS rows_order ON rows (tbl, seq);
       CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
-      CREATE TABLE IF NOT EXISTS push_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_token TEXT NOT NULL, platform TEXT NOT NULL, payload TEXT NOT NULL, at TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS mail_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, payload TEXT NOT NULL, at TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, user_id TEXT NOT NULL, bytes INTEGER NOT NULL, at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id, at);
     `);
@@ -71,10 +49,7 @@ export class EventDatabase {
     );
     this.drop = this.db.prepare('DELETE FROM rows WHERE tbl = ? AND id = ?');
     this.tableRowsOf = this.db.prepare('SELECT json FROM rows WHERE tbl = ? ORDER BY seq');
-    this.pushRow = this.db.prepare(
-      'INSERT INTO push_outbox (user_id, device_token, platform, payload, at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.mailRow = this.db.prepare('INSERT INTO mail_outbox (payload, at) VALUES (?, ?)');
+    this.outbox = new Outbox(this.db);
   }
 
   accountCount(): number {
@@ -102,15 +77,14 @@ export class EventDatabase {
    * Writes a batch of changed rows and the outbox entries queued with them in one transaction (a part
    * of the caller's when one is open). A present row is written, an absent one deleted.
    */
-  write(changes: RowWrite[], outbox: Outbox = emptyOutbox()): void {
-    if (changes.length === 0 && outbox.pushes.length === 0 && outbox.mails.length === 0) return;
+  write(changes: RowWrite[], outgoing: Outgoing = emptyOutgoing()): void {
+    if (changes.length === 0 && outgoing.pushes.length === 0 && outgoing.mails.length === 0) return;
     this.db.transaction(() => {
       for (const c of changes) {
         if (c.moved || c.row === undefined) this.drop.run(c.table, c.id);
         if (c.row !== undefined) this.upsert.run(c.table, c.id, this.nextSeq++, JSON.stringify(c.row));
       }
-      for (const p of outbox.pushes) this.pushRow.run(p.userId, p.deviceToken, p.platform, p.payload, p.at);
-      for (const m of outbox.mails) this.mailRow.run(m.payload, m.at);
+      this.outbox.add(outgoing, new Date().toISOString());
     })();
   }
 

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
 
 async function start(app: ReturnType<typeof createEventServer>): Promise<void> {
   const running = await app.listen();
+  for (const line of app.delivery.summary()) console.log(line);
   console.log(`[zavo] serveur prêt sur ${running.url}`);
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

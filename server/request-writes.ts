@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { emptyOutbox, type EventDatabase, type Outbox } from './database';
+import type { EventDatabase } from './database';
+import { emptyOutgoing, type Outgoing } from './delivery/outbox';
 import { unavailable } from './refusals';
 import type { TrackedStore } from './tracked-store';
 
@@ -12,15 +13,15 @@ import type { TrackedStore } from './tracked-store';
 export async function withRequestWrites<T>(
   database: EventDatabase,
   tracked: TrackedStore,
-  work: (outbox: Outbox) => Promise<T>,
+  work: (outgoing: Outgoing) => Promise<T>,
   finish: () => void = () => {},
 ): Promise<T> {
-  const outbox = emptyOutbox();
+  const outgoing = emptyOutgoing();
   let value: T | undefined;
   let failure: { err: unknown } | null = null;
   database.begin();
   try {
-    value = await work(outbox);
+    value = await work(outgoing);
   } catch (err) {
     failure = { err };
   }
@@ -28,7 +29,7 @@ export async function withRequestWrites<T>(
   try {
     // A failed statement inside the work means the file did not take part of it: keep none of it.
     if (failure && failure.err instanceof Database.SqliteError) throw failure.err;
-    database.write(changes, outbox);
+    database.write(changes, outgoing);
     finish();
     database.commit();
   } catch (err) {

@@ -1,6 +1,9 @@
 import path from 'node:path';
+import { EVENT_WEBSITE } from '../core';
+import type { DeliverySettings } from './delivery';
+import { DEFAULT_TIMING } from './delivery/worker-loop';
 
-export interface ServerSettings {
+export interface ServerSettings extends DeliverySettings {
   port: number;
   host: string;
   dataDir: string;
@@ -22,6 +25,17 @@ function int(value: string | undefined, fallback: number): number {
   return value && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The public push service, below which its standard paths are called. */
+export const DEFAULT_PUSH_URL = 'https://exp.host';
+export const DEFAULT_MAIL_FROM = 'ZAVO 2027 <ne-pas-repondre@zavo2027.com>';
+
+function smtpUrlOf(value: string | undefined): string {
+  const url = (value ?? '').trim();
+  // The address may carry a password: it never goes into the message.
+  if (url && !/^smtps?:\/\/[^/]/i.test(url)) throw new Error('ZAVO_SMTP_URL doit commencer par smtp:// ou smtps://.');
+  return url;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origins = (env.ZAVO_CORS_ORIGINS ?? '*').trim();
   return {
@@ -35,5 +49,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxBodyBytes: 1024 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
     busyTimeoutMs: int(env.ZAVO_DB_BUSY_MS, 1000),
+    push: {
+      enabled: (env.ZAVO_PUSH ?? '').trim().toLowerCase() !== 'off',
+      url: env.ZAVO_PUSH_URL?.trim() || DEFAULT_PUSH_URL,
+      accessToken: env.ZAVO_PUSH_ACCESS_TOKEN?.trim() ?? '',
+    },
+    smtpUrl: smtpUrlOf(env.ZAVO_SMTP_URL),
+    mailFrom: env.ZAVO_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+    siteUrl: env.ZAVO_SITE_URL?.trim() || EVENT_WEBSITE,
+    delivery: DEFAULT_TIMING,
   };
 }

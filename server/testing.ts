@@ -8,8 +8,10 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-server-'));
 }
 
+/** Pushes stay in the outbox and there is no SMTP unless a test points them at its stand-ins. */
 export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...settingsFromEnv({} as NodeJS.ProcessEnv), port: 0, dataDir, badgeSecret: 'test-badge-secret', ...over };
+  const base = settingsFromEnv({} as NodeJS.ProcessEnv);
+  return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, ...over };
 }
 
 export async function startTestServer(dataDir = tempDataDir(), over: Partial<ServerSettings> = {}) {

@@ -1,0 +1,115 @@
+import type { MailPayload, PushPayload, Store } from '../../core';
+import { composeMail } from './compose';
+import { mailRound } from './mail-worker';
+import type { Outbox, Outgoing } from './outbox';
+import { PushService } from './push-service';
+import { pushRound } from './push-worker';
+import { backgroundJob, type BackgroundJob, type DeliveryTiming, type InQueue } from './worker-loop';
+
+export interface DeliverySettings {
+  push: { enabled: boolean; url: string; accessToken: string };
+  /** Empty: no SMTP relay, so no mail hook. */
+  smtpUrl: string;
+  mailFrom: string;
+  siteUrl: string;
+  delivery: DeliveryTiming;
+}
+
+/** The delivery hooks of one request's context. */
+export interface DeliveryHooks {
+  push: (userIds: string[], payload: PushPayload) => Promise<void>;
+  mail?: (payload: MailPayload) => Promise<void>;
+}
+
+export interface DeliveryDeps {
+  settings: DeliverySettings;
+  outbox: Outbox;
+  store: Store;
+  /** Runs work the way requests run: one at a time, its changes written before it resolves. */
+  inQueue: InQueue;
+}
+
+function where(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.port ? `${u.hostname}:${u.port}` : u.hostname;
+  } catch {
+    return 'adresse illisible';
+  }
+}
+
+/** The push and mail outboxes with the two background workers that empty them. */
+export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDeps) {
+  const timing = settings.delivery;
+  const log = (line: string) => console.error(line);
+  const onError = (err: unknown) => console.error('[zavo] erreur de livraison', err instanceof Error ? err.message : err);
+  const jobs: BackgroundJob[] = [];
+  let closeMail = () => {};
+
+  if (settings.push.enabled) {
+    const round = pushRound({
+      outbox,
+      service: new PushService(settings.push.url, settings.push.accessToken),
+      timing,
+      inQueue,
+      log,
+      forgetDevice: async (token) => void (await store.pushTokens.removeWhere({ token })),
+    });
+    jobs.push(backgroundJob(round, () => outbox.nextPushDue(), timing, onError));
+  }
+  if (settings.smtpUrl) {
+    const mail = mailRound({
+      outbox,
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      timing,
+      inQueue,
+      log,
+      compose: (payload) => composeMail(store, settings.siteUrl, payload, Date.now()),
+      markSent: async (inscriptionId, at) => {
+        if (await store.inscriptions.get(inscriptionId)) await store.inscriptions.update(inscriptionId, { emailSentAt: at });
+      },
+    });
+    closeMail = mail.close;
+    jobs.push(backgroundJob(mail.round, () => outbox.nextMailDue(), timing, onError));
+  }
+
+  return {
+    /** The hooks of one request: they only add to `outgoing`, which the request's transaction writes. */
+    hooksFor(outgoing: Outgoing): DeliveryHooks {
+      const push = async (userIds: string[], payload: PushPayload) => {
+        for (const userId of userIds) {
+          for (const device of await store.pushTokens.where({ userId })) {
+            outgoing.pushes.push({ userId, deviceToken: device.token, platform: device.platform, payload });
+          }
+        }
+      };
+      if (!settings.smtpUrl) return { push };
+      return { push, mail: async (payload: MailPayload) => void outgoing.mails.push(payload) };
+    },
+    /** After a request's transaction: what it queued can go now. */
+    wake(outgoing: Outgoing): void {
+      if (outgoing.pushes.length || outgoing.mails.length) for (const job of jobs) job.wake();
+    },
+    start(): void {
+      for (const job of jobs) job.start();
+    },
+    async stop(): Promise<void> {
+      await Promise.all(jobs.map((job) => job.stop()));
+      closeMail();
+    },
+    /** What the server says at start about its deliveries; never a credential. */
+    summary(): string[] {
+      return [
+        settings.push.enabled
+          ? `[zavo] notifications push : envoyées par ${where(settings.push.url)}`
+          : '[zavo] notifications push : désactivées (ZAVO_PUSH=off), gardées dans push_outbox',
+        settings.smtpUrl
+          ? `[zavo] e-mails : envoyés par le relais SMTP ${where(settings.smtpUrl)}`
+          : '[zavo] e-mails : désactivés (ZAVO_SMTP_URL absent)',
+      ];
+    },
+  };
+}
+
+export type Delivery = ReturnType<typeof createDelivery>;

@@ -1,0 +1,96 @@
+import nodemailer from 'nodemailer';
+import type { MailPayload } from '../../core';
+import type { MailText } from './mail-texts';
+import type { MailRow, Outbox } from './outbox';
+import { nextTry, type DeliveryTiming, type InQueue } from './worker-loop';
+
+/** An e-mail ready for the relay, or the reason it cannot be written (the row is given up). */
+export type ComposedMail = { to: { name: string; address: string }; mail: MailText } | { skip: string };
+
+export interface MailWorkerDeps {
+  outbox: Outbox;
+  smtpUrl: string;
+  from: string;
+  timing: DeliveryTiming;
+  inQueue: InQueue;
+  /** Reads what the e-mail needs from the store (run in the queue). */
+  compose: (payload: MailPayload) => Promise<ComposedMail>;
+  /** Records that an inscription's confirmation has gone (run in the queue). */
+  markSent: (inscriptionId: string, at: string) => Promise<void>;
+  log: (line: string) => void;
+}
+
+interface SmtpFailure {
+  code?: string;
+  responseCode?: number;
+  message?: string;
+}
+
+/**
+ * A refusal in the 5xx range is final for that message; everything else (4xx, a relay that cannot be
+ * reached, a timeout) may pass later. A refused login is retried too: it is fixed in the settings.
+ */
+export function isTemporary(err: SmtpFailure): boolean {
+  if (err.code === 'EAUTH') return true;
+  return !(err.responseCode && err.responseCode >= 500 && err.responseCode < 600);
+}
+
+/** Why a try failed, in a line that never carries the message itself. */
+function reason(err: SmtpFailure): string {
+  return [err.code, err.responseCode].filter(Boolean).join(' ') || 'erreur SMTP';
+}
+
+export function mailRound(deps: MailWorkerDeps) {
+  const { outbox, timing, inQueue, log } = deps;
+  const transport = nodemailer.createTransport({
+    url: deps.smtpUrl,
+    connectionTimeout: 15_000,
+    greetingTimeout: 15_000,
+    socketTimeout: 30_000,
+  });
+
+  function giveUpOrRetry(row: MailRow, e: SmtpFailure): void {
+    const why = reason(e);
+    const retryAt = isTemporary(e) ? nextTry(timing, row.attempts + 1, Date.now()) : null;
+    if (retryAt === null) {
+      outbox.mailDone(row.n, row.payload, 'failed', new Date().toISOString(), why);
+      log(`[zavo] e-mail n°${row.n} abandonné après ${row.attempts + 1} essais : ${why}`);
+    } else {
+      outbox.mailRetry(row.n, retryAt, why);
+      log(`[zavo] e-mail n°${row.n} reporté : ${why}`);
+    }
+  }
+
+  async function deliver(row: MailRow): Promise<void> {
+    const composed = await inQueue(async () => {
+      const c = await deps.compose(row.payload);
+      if ('skip' in c) outbox.mailDone(row.n, row.payload, 'failed', new Date().toISOString(), c.skip);
+      return c;
+    });
+    if ('skip' in composed) return;
+    try {
+      await transport.sendMail({ from: deps.from, to: composed.to, ...composed.mail });
+    } catch (err) {
+      await inQueue(async () => giveUpOrRetry(row, err as SmtpFailure));
+      return;
+    }
+    // Marked sent with the inscription's record of it, in one transaction: never sent again.
+    await inQueue(async () => {
+      const at = new Date().toISOString();
+      outbox.mailDone(row.n, row.payload, 'sent', at, null);
+      if (row.payload.kind === 'inscription') await deps.markSent(row.payload.inscriptionId, at);
+    });
+  }
+
+  const round = async (signal: AbortSignal): Promise<void> => {
+    for (;;) {
+      const rows = await inQueue(async () => outbox.dueMails(Date.now(), 20));
+      if (rows.length === 0) return;
+      for (const row of rows) {
+        if (signal.aborted) return;
+        await deliver(row);
+      }
+    }
+  };
+  return { round, close: () => transport.close() };
+}
