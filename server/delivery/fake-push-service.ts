@@ -1,0 +1,90 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { RECEIPTS_PATH, SEND_PATH, type PushMessage, type PushReceipt, type PushTicket } from './push-service';
+
+export interface RecordedCall {
+  path: string;
+  authorization: string | undefined;
+  body: unknown;
+}
+
+/**
+ * A stand-in of the push service on loopback, for tests: records every call, answers tickets and
+ * receipts, and can be told to fail the next send calls or to report devices as not registered.
+ */
+export async function startFakePushService() {
+  const calls: RecordedCall[] = [];
+  /** Messages that got an "ok" ticket, in order. */
+  const accepted: PushMessage[] = [];
+  /** Statuses the next send calls answer with, first one first. */
+  const failures: number[] = [];
+  /** Tokens whose tickets already say the device is gone. */
+  const goneAtSend = new Set<string>();
+  /** Tokens whose receipts say the device is gone. */
+  const goneAtReceipt = new Set<string>();
+  const tickets = new Map<string, string>();
+  let nextId = 0;
+
+  const notRegistered = (token: string) => ({
+    status: 'error' as const,
+    message: `"${token}" is not a registered push notification recipient`,
+    details: { error: 'DeviceNotRegistered', expoPushToken: token },
+  });
+
+  function answer(res: http.ServerResponse, status: number, value: unknown): void {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(value));
+  }
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');
+      calls.push({ path: req.url ?? '', authorization: req.headers.authorization, body });
+      if (req.method === 'POST' && req.url === SEND_PATH) {
+        const status = failures.shift();
+        if (status) return answer(res, status, { errors: [{ code: status === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', message: 'stand-in failure' }] });
+        const data: PushTicket[] = (body as PushMessage[]).map((m) => {
+          if (goneAtSend.has(m.to)) return notRegistered(m.to);
+          const id = `ticket-${++nextId}`;
+          tickets.set(id, m.to);
+          accepted.push(m);
+          return { status: 'ok', id };
+        });
+        return answer(res, 200, { data });
+      }
+      if (req.method === 'POST' && req.url === RECEIPTS_PATH) {
+        const data: Record<string, PushReceipt> = {};
+        for (const id of (body as { ids: string[] }).ids) {
+          const token = tickets.get(id);
+          if (token) data[id] = goneAtReceipt.has(token) ? notRegistered(token) : { status: 'ok' };
+        }
+        return answer(res, 200, { data });
+      }
+      answer(res, 404, { errors: [{ code: 'NOT_FOUND', message: 'unknown path' }] });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    calls,
+    accepted,
+    failNext(...statuses: number[]) {
+      failures.push(...statuses);
+    },
+    goneAtSend,
+    goneAtReceipt,
+    sends: () => calls.filter((c) => c.path === SEND_PATH),
+    receiptCalls: () => calls.filter((c) => c.path === RECEIPTS_PATH),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type FakePushService = Awaited<ReturnType<typeof startFakePushService>>;

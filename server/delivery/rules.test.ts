@@ -1,0 +1,90 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { badgeUrl, inscriptionMail, passwordMail, resetUrl } from './mail-texts';
+import { isTemporary } from './mail-worker';
+import { Outbox } from './outbox';
+import { nextTry, type DeliveryTiming } from './worker-loop';
+
+const person = { firstName: 'Élise', lastName: 'N’Diaye <Dir>', requestedCategory: 'Presse', reference: 'Z27-ABCDEF', badgeUrl: 'https://site.test/badge/tok' };
+
+describe('e-mail texts', () => {
+  const cases = [
+    { status: 'confirmee', days: ['Vendredi 26 mars'], line: 'Votre inscription à ZAVO 2027 est confirmée.', dayLine: 'Jour : Vendredi 26 mars' },
+    {
+      status: 'a_valider', days: ['Vendredi 26 mars', 'Samedi 27 mars'],
+      line: 'Votre demande de badge Presse est en cours de validation par notre équipe.', dayLine: 'Jours : Vendredi 26 mars et Samedi 27 mars',
+    },
+    { status: 'annulee', days: [], line: 'est annulée : ce badge n’est plus valable.', dayLine: 'Jour : à préciser' },
+  ] as const;
+  for (const c of cases) {
+    test(`confirmation of an inscription "${c.status}"`, () => {
+      const mail = inscriptionMail({ ...person, status: c.status, dayLabels: [...c.days] });
+      assert.equal(mail.subject, 'Votre inscription à ZAVO 2027 · Z27-ABCDEF');
+      for (const words of ['Bonjour Élise N’Diaye <Dir>,', c.line, c.dayLine, 'Référence : Z27-ABCDEF', person.badgeUrl]) {
+        assert.ok(mail.text.includes(words), words);
+      }
+      assert.ok(mail.html.includes(c.line));
+    });
+  }
+
+  test('the HTML escapes what people typed and links the address', () => {
+    const mail = inscriptionMail({ ...person, status: 'confirmee', dayLabels: [] });
+    assert.ok(mail.html.includes('N’Diaye &#60;Dir&#62;'));
+    assert.ok(!mail.html.includes('<Dir>'));
+    assert.ok(mail.html.includes(`<a href="${person.badgeUrl}">`));
+  });
+
+  test('the reset e-mail carries its link in both parts', () => {
+    const url = resetUrl('https://site.test/', 'u1.1800000000000.abc');
+    assert.equal(url, 'https://site.test/mot-de-passe?token=u1.1800000000000.abc');
+    const mail = passwordMail({ firstName: 'Awa', resetUrl: url });
+    assert.ok(mail.text.includes(`valable deux heures :\n${url}`));
+    assert.ok(mail.html.includes(`<a href="${url}">`));
+  });
+
+  test('links are built under the site address, with or without its final slash', () => {
+    assert.equal(badgeUrl('https://site.test//', 'a-b_c'), 'https://site.test/badge/a-b_c');
+    assert.equal(badgeUrl('https://site.test/fr', 'x'), 'https://site.test/fr/badge/x');
+  });
+});
+
+describe('retry rules', () => {
+  test('SMTP failures that may pass later', () => {
+    const cases: [string, { code?: string; responseCode?: number }, boolean][] = [
+      ['greylisting 451', { code: 'EMESSAGE', responseCode: 451 }, true],
+      ['mailbox full 452', { responseCode: 452 }, true],
+      ['relay unreachable', { code: 'ECONNECTION' }, true],
+      ['timeout', { code: 'ETIMEDOUT' }, true],
+      ['refused login', { code: 'EAUTH', responseCode: 535 }, true],
+      ['unknown recipient 550', { code: 'EENVELOPE', responseCode: 550 }, false],
+      ['message refused 554', { code: 'EMESSAGE', responseCode: 554 }, false],
+    ];
+    for (const [what, err, temporary] of cases) assert.equal(isTemporary(err), temporary, what);
+  });
+
+  test('the delay doubles up to its cap, respects a longer wait asked by the service, and stops at the last try', () => {
+    const t: DeliveryTiming = { retryMs: 100, maxRetryMs: 350, maxAttempts: 5, receiptDelayMs: 0, maxReceiptChecks: 1, pollMs: 1 };
+    assert.deepEqual([1, 2, 3, 4].map((a) => nextTry(t, a, 1000)), [1100, 1200, 1350, 1350]);
+    assert.equal(nextTry(t, 1, 1000, 5000), 6000);
+    assert.equal(nextTry(t, 5, 1000), null);
+  });
+});
+
+describe('outbox tables of an older database', () => {
+  test('rows queued before delivery existed become pending, and new columns are added once', () => {
+    const db = new Database(':memory:');
+    db.exec(`
+      CREATE TABLE push_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_token TEXT NOT NULL, platform TEXT NOT NULL, payload TEXT NOT NULL, at TEXT NOT NULL);
+      CREATE TABLE mail_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, payload TEXT NOT NULL, at TEXT NOT NULL);
+    `);
+    const payload = { title: 'T', body: 'B', link: '/', kind: 'news' };
+    db.prepare('INSERT INTO push_outbox (user_id, device_token, platform, payload, at) VALUES (?, ?, ?, ?, ?)').run('u1', 'ExpoPushToken[x]', 'ios', JSON.stringify(payload), 'then');
+    db.prepare('INSERT INTO mail_outbox (payload, at) VALUES (?, ?)').run(JSON.stringify({ kind: 'inscription', inscriptionId: 'i1' }), 'then');
+    new Outbox(db);
+    const outbox = new Outbox(db);
+    assert.deepEqual(outbox.duePushes(Date.now(), 10), [{ n: 1, userId: 'u1', deviceToken: 'ExpoPushToken[x]', payload, attempts: 0 }]);
+    assert.deepEqual(outbox.dueMails(Date.now(), 10), [{ n: 1, payload: { kind: 'inscription', inscriptionId: 'i1' }, attempts: 0 }]);
+    db.close();
+  });
+});
