@@ -15,7 +15,7 @@ export const BADGE_COLORS: Readonly<Record<BadgeCategory, BadgeColor>> = {
   Organisation: { bg: '#566273', fg: '#FFFFFF' },
 };
 
-export const BADGE_CATEGORIES = Object.keys(BADGE_COLORS) as readonly BadgeCategory[];
+export { BADGE_CATEGORIES } from './records';
 
 /** The badge category a user's account gives; the first rule that applies decides. */
 export function badgeCategory(user: Pick<UserRecord, 'role' | 'passType' | 'speaker'>): BadgeCategory {

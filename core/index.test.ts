@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as core from './index';
-import { AppError, badgeCode, check, ROUTES, type Dataset, type Route } from './index';
+import { AppError, badgeCode, ROUTES, type Dataset, type Route } from './index';
+import { check } from './routing/rules';
 import { RECEPTION_EMAIL } from './services/frame';
 import { linkTokenFor, referenceFor } from './site/inscriptions';
 import { resetSig } from './site/reset';
@@ -196,6 +197,18 @@ const TOP_LEVEL = words(`
   norm meetingPhase badgeData cleanSection MATCH_GOALS MATCH_CONCEPTS conceptsOf inCountry recommendSessions
 `);
 
+/** Names beyond the interface's own list, each with who uses it (as core/README.md says). */
+const EXTRAS: Record<string, string> = {
+  errorBody: 'the event server, answering a failure',
+  fullName: 'the event server, writing mails',
+  EVENT_WEBSITE: 'the event server settings',
+  toDate: 'the app, formatting instants',
+  PROFILE_TYPES: 'the app, the profile-type choices of its forms',
+  MESSAGE_MAX: 'the app, the chat composer',
+  notifyMatch: 'the demo host, the simulated participants',
+  sortStable: 'the app, the programme list',
+};
+
 const NAMESPACES: Record<'services' | 'siteServices' | 'matching', string[]> = {
   services: words(`
     norm eventInfo meetingPhase eventDayOf MEETING_OUTCOMES
@@ -235,6 +248,17 @@ describe('the public interface', () => {
     it(`the ${space} namespace holds every name of its set`, () => {
       const ns = top[space] as Record<string, unknown>;
       assert.deepEqual(names.filter((name) => ns[name] === undefined), []);
+    });
+  }
+
+  it('exports exactly its own names and the extras at top level', () => {
+    const exported = Object.keys(top).filter((name) => !(name in NAMESPACES)).sort();
+    assert.deepEqual(exported, [...TOP_LEVEL, ...Object.keys(EXTRAS)].sort());
+  });
+
+  for (const [space, names] of Object.entries(NAMESPACES)) {
+    it(`the ${space} namespace holds nothing beyond its set`, () => {
+      assert.deepEqual(Object.keys(top[space] as object).sort(), [...names].sort());
     });
   }
 

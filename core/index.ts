@@ -1,19 +1,65 @@
 // The one public interface of the API core: hosts and screens import from here alone.
-export * from './store';
-export * from './records';
-export * from './errors';
-export * from './context';
-export * from './crypto';
-export * from './calendar';
-export * from './catalogues';
-export * from './site-defaults';
+// Names beyond the interface's own list are those the app, the event server and the demo host use;
+// core/README.md names each of them.
+export { TABLE_NAMES, MemoryTable, createMemoryStore } from './store';
+export {
+  AppError,
+  bad,
+  unauthorized,
+  forbidden,
+  notFound,
+  conflict,
+  me,
+  requireRole,
+  publicUser,
+  privateUser,
+  nowIso,
+  errorBody,
+  fullName,
+} from './errors';
+export { toDate } from './context';
+export { utf8, sha256, hmacSha256, base64url, hex, safeEqual, badgeCode, readBadgeCode } from './crypto';
+export {
+  EVENT,
+  EVENT_WEBSITE,
+  THEMES,
+  ZONES,
+  FAQ,
+  toMin,
+  fromMin,
+  addMin,
+  halfOf,
+  eventInstant,
+  eventClock,
+  sessionStatus,
+  isPastSlot,
+} from './calendar';
+export {
+  BADGE_COLORS,
+  BADGE_CATEGORIES,
+  badgeCategory,
+  accountFor,
+  SITE_PROFILES,
+  SITE_SECTORS,
+  SITE_COUNTRIES,
+  QUALIF_STRUCTURES,
+  QUALIF_EFFECTIFS,
+  QUALIF_GOALS,
+  QUALIF_ZONES,
+  QUALIF_STADES,
+  QUALIF_MONTANTS,
+  QUALIF_LANGUES,
+  QUALIF_SOURCES,
+  DAY_LABELS,
+} from './catalogues';
+export { PROFILE_TYPES } from './records';
+export { SITE_SECTIONS, SITE_DEFAULTS, mergeSection } from './site-defaults';
 export { ROUTES } from './routes/table';
-export { notifyMatch } from './routes/notifiers';
-export * from './routes/types';
+export { matchRoute, execute } from './routing/engine';
 export { MESSAGE_MAX } from './routes/messages';
-export { matchRoute, execute, check, type Route, type RouteMatch, type AccessLevel } from './routing/engine';
-export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS, type SeedInput } from './demo';
-export { norm, meetingPhase, type MeetingPhase, type EventInfo } from './services/frame';
+export { notifyMatch } from './routes/notifiers';
+export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo';
+export { norm, meetingPhase, sortStable } from './services/frame';
 export { badgeData } from './site/inscriptions';
 export { cleanSection } from './site/content';
 export { MATCH_GOALS, MATCH_CONCEPTS, conceptsOf, inCountry, recommendSessions } from './matching';
@@ -22,7 +68,18 @@ export * as services from './services';
 export * as siteServices from './site';
 export * as matching from './matching';
 
-// Every answer and record type of the services, at top level for the screens.
+// Record, body and answer types, at top level for the hosts and the screens.
+export type * from './store';
+export type * from './records';
+export type * from './errors';
+export type * from './context';
+export type * from './calendar';
+export type * from './catalogues';
+export type * from './site-defaults';
+export type * from './routes/types';
+export type { Route, RouteMatch, AccessLevel } from './routing/types';
+export type { SeedInput } from './demo';
+export type { MeetingPhase, EventInfo } from './services/frame';
 export type * from './services';
 export type * from './site';
 export type * from './matching';

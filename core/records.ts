@@ -10,25 +10,58 @@ export type ClockTime = string;
 /** 0 for the first event day, 1 for the second. */
 export type DayIndex = 0 | 1;
 
-export type UserRole = 'participant' | 'staff' | 'admin';
-export type ProfileType = 'Entreprise' | 'Investisseur' | 'Institution' | 'Diaspora' | 'Média';
-export type PassType = 'VIP' | 'Standard' | 'Exposant' | 'Presse' | 'Organisation' | 'Partenaire';
+// Each enumeration is one constant list; its type is derived from the list, so the records, the route
+// schemas and the catalogues all read the same values.
+export const USER_ROLES = ['participant', 'staff', 'admin'] as const;
+export type UserRole = (typeof USER_ROLES)[number];
+
+export const PROFILE_TYPES = ['Entreprise', 'Investisseur', 'Institution', 'Diaspora', 'Média'] as const;
+export type ProfileType = (typeof PROFILE_TYPES)[number];
+
+export const PASS_TYPES = ['VIP', 'Standard', 'Exposant', 'Presse', 'Organisation', 'Partenaire'] as const;
+export type PassType = (typeof PASS_TYPES)[number];
+
 /** The day index followed by the half of the day. */
-export type HalfDayKey = '0am' | '0pm' | '1am' | '1pm';
-export type NotificationKind = 'meeting' | 'message' | 'session' | 'news' | 'badge' | 'system';
-export type ThemeKey = 'plen' | 'marches' | 'log' | 'invest' | 'terr';
-export type PartnerKind = 'organisateur' | 'territoire' | 'strategique' | 'officiel' | 'exposant';
-export type MeetingStatus = 'pending' | 'accepted' | 'declined' | 'cancelled';
-export type MeetingFormat = 'site' | 'visio';
-export type MeetingOutcome = 'a_relancer' | 'proposition' | 'accord' | 'sans_suite';
-export type PostCategory = 'org' | 'partner' | 'participant';
-export type InscriptionStatus = 'confirmee' | 'a_valider' | 'annulee';
+export const HALF_DAY_KEYS = ['0am', '0pm', '1am', '1pm'] as const;
+export type HalfDayKey = (typeof HALF_DAY_KEYS)[number];
+
+export const NOTIFICATION_KINDS = ['meeting', 'message', 'session', 'news', 'badge', 'system'] as const;
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
+
+export const THEME_KEYS = ['plen', 'marches', 'log', 'invest', 'terr'] as const;
+export type ThemeKey = (typeof THEME_KEYS)[number];
+
+export const PARTNER_KINDS = ['organisateur', 'territoire', 'strategique', 'officiel', 'exposant'] as const;
+export type PartnerKind = (typeof PARTNER_KINDS)[number];
+
+export const MEETING_STATUSES = ['pending', 'accepted', 'declined', 'cancelled'] as const;
+export type MeetingStatus = (typeof MEETING_STATUSES)[number];
+
+export const MEETING_FORMATS = ['site', 'visio'] as const;
+export type MeetingFormat = (typeof MEETING_FORMATS)[number];
+
+export const MEETING_OUTCOME_KEYS = ['a_relancer', 'proposition', 'accord', 'sans_suite'] as const;
+export type MeetingOutcome = (typeof MEETING_OUTCOME_KEYS)[number];
+
+export const POST_CATEGORIES = ['org', 'partner', 'participant'] as const;
+export type PostCategory = (typeof POST_CATEGORIES)[number];
+
+export const INSCRIPTION_STATUSES = ['confirmee', 'a_valider', 'annulee'] as const;
+export type InscriptionStatus = (typeof INSCRIPTION_STATUSES)[number];
+
 /** What writers store; the back-office filter also accepts "import", which nobody stores. */
-export type InscriptionSource = 'site' | 'back-office';
-export type BadgeCategory = 'Participant' | 'Intervenant' | 'Partenaire' | 'Exposant' | 'Presse' | 'VIP' | 'Organisation';
+export const INSCRIPTION_SOURCES = ['site', 'back-office'] as const;
+export type InscriptionSource = (typeof INSCRIPTION_SOURCES)[number];
+
+export const BADGE_CATEGORIES = ['Participant', 'Intervenant', 'Partenaire', 'Exposant', 'Presse', 'VIP', 'Organisation'] as const;
+export type BadgeCategory = (typeof BADGE_CATEGORIES)[number];
+
 /** "relecture" is not sent by any form but is present in the generated crowd's requests. */
-export type SiteRequestKind = 'partenariat' | 'invitation' | 'presse' | 'benevole' | 'alerte' | 'relecture';
-export type SiteRequestStatus = 'nouvelle' | 'traitee';
+export const SITE_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte', 'relecture'] as const;
+export type SiteRequestKind = (typeof SITE_REQUEST_KINDS)[number];
+
+export const SITE_REQUEST_STATUSES = ['nouvelle', 'traitee'] as const;
+export type SiteRequestStatus = (typeof SITE_REQUEST_STATUSES)[number];
 
 export interface UserRecord {
   id: string;

@@ -1,6 +1,7 @@
 // Fixed choices of the forms; each label is both what is shown and what is stored.
 
-export const PROFILE_TYPES = ['Entreprise', 'Investisseur', 'Institution', 'Diaspora', 'Média'] as const;
+/** The profile types of the event API, in its order. */
+export { PROFILE_TYPES } from '../core';
 
 export const SEEKING = [
   'Partenaires commerciaux',

@@ -1,11 +1,9 @@
 import type { z } from 'zod';
-import type { HalfDayKey, NotificationKind } from '../records';
+import { HALF_DAY_KEYS, NOTIFICATION_KINDS } from '../records';
 import {
-  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, oneOf, optional, passwordRule,
-  profileTypeRule, strictRecord, record, tagListRule, text, trimmed, yesNo,
+  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, oneOf, optional,
+  passwordRule, profileTypeRule, record, strictRecord, tagListRule, text, trimmedUpTo, yesNo,
 } from '../routing/rules';
-
-const trimmedUpTo = (n: number) => optional(text(trimmed, maxLength(n)));
 
 export const registerBody = record({
   email: emailRule,
@@ -38,9 +36,6 @@ export const resetPasswordBody = record({
 });
 export type ResetPasswordBody = z.output<typeof resetPasswordBody>;
 
-export const HALF_DAYS = ['0am', '0pm', '1am', '1pm'] as const satisfies readonly HalfDayKey[];
-export const NOTIFICATION_KINDS = ['meeting', 'message', 'session', 'news', 'badge', 'system'] as const satisfies readonly NotificationKind[];
-
 /** Strict: the patch is applied to the account as it stands, so no other field may slip in. */
 export const profilePatchBody = strictRecord({
   firstName: optional(labelledTextRule('Prénom', 1, 60)),
@@ -58,7 +53,7 @@ export const profilePatchBody = strictRecord({
   photoUrl: optional(mayBeNull(text(maxLength(500000)))),
   visible: optional(yesNo()),
   acceptsVisio: optional(yesNo()),
-  closedHalves: optional(list(oneOf(HALF_DAYS))),
+  closedHalves: optional(list(oneOf(HALF_DAY_KEYS))),
   mutedKinds: optional(list(oneOf(NOTIFICATION_KINDS))),
   savedSearch: optional(text(maxLength(80))),
 });

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { MeetingStatus, PassType, ThemeKey, UserRole } from '../records';
+import { MEETING_STATUSES, PASS_TYPES, THEME_KEYS, USER_ROLES } from '../records';
 import {
   atLeast, condition, dayRule, labelledTextRule, maxLength, mayBeNull, number, oneOf, optional, pattern,
   profileTypeRule, record, text, whole, withDefault, yesNo,
@@ -7,10 +7,6 @@ import {
 import { HOUR_MINUTE } from './meetings';
 
 export const BROADCAST_AUDIENCES = ['all', 'present', 'VIP', 'Standard', 'Exposant', 'Presse', 'Partenaire'] as const;
-export const THEME_KEYS = ['plen', 'marches', 'log', 'invest', 'terr'] as const satisfies readonly ThemeKey[];
-export const USER_ROLES = ['participant', 'staff', 'admin'] as const satisfies readonly UserRole[];
-export const PASS_TYPES = ['VIP', 'Standard', 'Exposant', 'Presse', 'Organisation', 'Partenaire'] as const satisfies readonly PassType[];
-export const MEETING_STATUSES = ['pending', 'accepted', 'declined', 'cancelled'] as const satisfies readonly MeetingStatus[];
 export const REPORT_CLOSE_ACTIONS = ['dismiss', 'hide'] as const;
 
 export const broadcastBody = record({

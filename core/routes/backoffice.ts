@@ -1,16 +1,13 @@
 import type { z } from 'zod';
-import type { InscriptionStatus, SiteRequestKind, SiteRequestStatus } from '../records';
+import { INSCRIPTION_SOURCES, INSCRIPTION_STATUSES, SITE_REQUEST_STATUSES, type SiteRequestKind } from '../records';
 import {
   anything, categoryRule, condition, dayListRule, emailRule, labelledTextRule, map, maxLength, oneOf, optional,
-  record, text, trimmed, withDefault, yesNo,
+  record, text, trimmedOrEmpty, withDefault, yesNo,
 } from '../routing/rules';
 
-export const INSCRIPTION_STATUSES = ['confirmee', 'a_valider', 'annulee'] as const satisfies readonly InscriptionStatus[];
-export const INSCRIPTION_SOURCES = ['site', 'back-office', 'import'] as const;
+/** The stored sources, and "import" that the filter also accepts. */
+const SOURCE_FILTERS = [...INSCRIPTION_SOURCES, 'import'] as const;
 export const SITE_REQUEST_FILTER_KINDS = ['partenariat', 'invitation', 'presse', 'alerte'] as const satisfies readonly SiteRequestKind[];
-export const SITE_REQUEST_STATUSES = ['nouvelle', 'traitee'] as const satisfies readonly SiteRequestStatus[];
-
-const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');
 
 export const inscriptionQuery = record({
   q: optional(text(maxLength(100))),
@@ -18,7 +15,7 @@ export const inscriptionQuery = record({
   category: optional(categoryRule),
   day: optional(oneOf(['0', '1'])),
   profile: optional(text(maxLength(40))),
-  source: optional(oneOf(INSCRIPTION_SOURCES)),
+  source: optional(oneOf(SOURCE_FILTERS)),
   pending: optional(oneOf(['1'])),
 });
 export type InscriptionQuery = z.output<typeof inscriptionQuery>;

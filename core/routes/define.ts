@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { RequestContext } from '../context';
-import type { AccessLevel, HttpMethod, Route, RouteInput } from '../routing/engine';
+import type { AccessLevel, HttpMethod, Route, RouteInput } from '../routing/types';
 
 type Validated<S> = S extends z.ZodType ? z.output<S> : unknown;
 

@@ -1,10 +1,9 @@
 import type { z } from 'zod';
-import type { PostCategory } from '../records';
+import { POST_CATEGORIES } from '../records';
 import {
   condition, labelledTextRule, maxLength, mayBeNull, oneOf, optional, record, text, trimmed, withDefault,
 } from '../routing/rules';
 
-export const POST_CATEGORIES = ['org', 'partner', 'participant'] as const satisfies readonly PostCategory[];
 
 export const postListQuery = record({ category: optional(oneOf(POST_CATEGORIES)) });
 export type PostListQuery = z.output<typeof postListQuery>;

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { MeetingFormat, MeetingOutcome } from '../records';
+import { MEETING_FORMATS, MEETING_OUTCOME_KEYS } from '../records';
 import {
   dayRule, labelledTextRule, maxLength, mayBeNull, minLength, oneOf, optional, pattern, record, text, trimmed,
 } from '../routing/rules';
@@ -8,8 +8,6 @@ export const dayQuery = record({ day: dayRule });
 export type DayQuery = z.output<typeof dayQuery>;
 
 export const HOUR_MINUTE = /\d\d:\d\d/;
-export const MEETING_FORMATS = ['site', 'visio'] as const satisfies readonly MeetingFormat[];
-export const MEETING_OUTCOME_VALUES = ['a_relancer', 'proposition', 'accord', 'sans_suite'] as const satisfies readonly MeetingOutcome[];
 
 export const meetingRequestBody = record({
   recipientId: text(minLength(1)),
@@ -26,6 +24,6 @@ export type AcceptMeetingBody = z.output<typeof acceptMeetingBody>;
 
 export const meetingNoteBody = record({
   text: optional(text(maxLength(4000))),
-  outcome: optional(mayBeNull(oneOf(MEETING_OUTCOME_VALUES))),
+  outcome: optional(mayBeNull(oneOf(MEETING_OUTCOME_KEYS))),
 });
 export type MeetingNoteBody = z.output<typeof meetingNoteBody>;

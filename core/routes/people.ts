@@ -1,7 +1,7 @@
 import type { z } from 'zod';
-import { maxLength, oneOf, optional, record, text, trimmed, withDefault } from '../routing/rules';
-
-const upTo = (n: number) => optional(text(maxLength(n)));
+import {
+  maxLength, oneOf, optional, record, text, trimmed, upTo, withDefault,
+} from '../routing/rules';
 
 export const peopleQuery = record({
   tab: optional(oneOf(['participants', 'speakers'])),

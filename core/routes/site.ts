@@ -3,14 +3,14 @@ import { SITE_PROFILES } from '../catalogues';
 import type { SiteRequestKind } from '../records';
 import {
   condition, dayListRule, either, emailRule, exactlyTrue, itemsAtMost, labelledTextRule, list, map, maxLength,
-  number, oneOf, optional, passwordRule, record, text, trapRule, trimmed, withDefault, yesNo,
+  number, oneOf, optional, passwordRule, record, text, trapRule, trimmedOrEmpty, upTo, withDefault,
+  yesNo,
 } from '../routing/rules';
 
 const SITE_PROFILE_IDS = SITE_PROFILES.map((profile) => profile.id);
-export const SITE_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
+/** The kinds a form sends; "relecture" comes only from the generated crowd. */
+const FORM_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
 
-const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');
-const upTo = (n: number) => optional(text(maxLength(n)));
 const textsUpTo = (count: number, n: number) => optional(list(text(maxLength(n)), itemsAtMost(count)));
 
 export const inscriptionQualification = record({
@@ -54,7 +54,7 @@ export type SiteInscriptionBody = z.output<typeof siteInscriptionBody>;
 
 export const siteRequestBody = condition(
   record({
-    kind: oneOf(SITE_REQUEST_KINDS),
+    kind: oneOf(FORM_REQUEST_KINDS),
     name: trimmedOrEmpty(120),
     email: emailRule,
     organization: trimmedOrEmpty(160),

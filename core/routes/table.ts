@@ -26,7 +26,7 @@ import {
   adminCreateInscription, adminInscription, adminInscriptions, adminRequests, adminResendInscription,
   adminUpdateInscription, adminUpdateRequest,
 } from '../site/backoffice';
-import type { Route } from '../routing/engine';
+import type { Route } from '../routing/types';
 import { route } from './define';
 import {
   forgotPasswordBody, loginBody, passwordChangeBody, profilePatchBody, pushTokenBody, registerBody, resetPasswordBody,

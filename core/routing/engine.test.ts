@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { RequestContext } from '../context';
 import { AppError } from '../errors';
 import type { UserRecord, UserRole } from '../records';
-import { execute, matchRoute, type AccessLevel, type Route, type RouteInput } from './engine';
+import { execute, matchRoute } from './engine';
+import type { AccessLevel, Route, RouteInput } from './types';
 import { record, text, trimmed, minLength, optional, withDefault, yesNo, dayRule } from './rules';
 
 const echo = async (_ctx: RequestContext, input: RouteInput) => input;

@@ -1,35 +1,10 @@
-import type { z } from 'zod';
 import type { RequestContext } from '../context';
 import { me, requireRole } from '../errors';
 import { ROUTES } from '../routes/table';
 import { check } from './rules';
+import type { Route, RouteMatch } from './types';
 
 export { check };
-
-export type AccessLevel = 'public' | 'user' | 'staff' | 'admin';
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-/** What a handler receives: decoded path parameters and the validated query and body. */
-export interface RouteInput<Q = unknown, B = unknown> {
-  params: Record<string, string>;
-  query: Q;
-  body: B;
-}
-
-export interface Route {
-  method: HttpMethod;
-  /** Segments written ":name" are parameters. */
-  path: string;
-  auth: AccessLevel;
-  query?: z.ZodType;
-  body?: z.ZodType;
-  run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
-}
-
-export interface RouteMatch {
-  route: Route;
-  params: Record<string, string>;
-}
 
 interface CompiledRoute {
   route: Route;

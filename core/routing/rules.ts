@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { bad } from '../errors';
-import { BADGE_CATEGORIES } from '../catalogues';
-import type { ProfileType } from '../records';
+import { BADGE_CATEGORIES, PROFILE_TYPES } from '../records';
 
 // The one vocabulary the route schemas are written in. Each builder is named after the rule it
 // applies; steps run in the order given, so a schema reads like its rule list and fails on the
@@ -192,8 +191,6 @@ export function standardMessage(issue: z.core.$ZodRawIssue): string {
 
 // ---- shared field rules ----
 
-const PROFILE_TYPES = ['Entreprise', 'Investisseur', 'Institution', 'Diaspora', 'Média'] as const satisfies readonly ProfileType[];
-
 /** An event day: 0 or 1, also sent as a text. */
 export const dayRule = numberFromText(whole, fromTo(0, 1));
 
@@ -219,6 +216,15 @@ export const categoryRule = oneOf(BADGE_CATEGORIES);
 export const dayListRule = list(dayRule, itemsAtLeast(1, 'Choisissez au moins une journée.'), itemsAtMost(4)).transform(
   (days) => [...new Set(days)].sort((a, b) => a - b),
 );
+
+/** An optional text of at most `n` characters, kept as sent. */
+export const upTo = (n: number) => optional(text(maxLength(n)));
+
+/** An optional text of at most `n` characters once trimmed. */
+export const trimmedUpTo = (n: number) => optional(text(trimmed, maxLength(n)));
+
+/** A text of at most `n` characters once trimmed; "" when absent. */
+export const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');
 
 /** A field people leave empty and robots fill in. */
 export const trapRule = optional(text(maxLength(0, 'Formulaire refusé.')));

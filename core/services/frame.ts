@@ -1,7 +1,16 @@
 import { EVENT, eventClock, FAQ, isPastSlot, THEMES, toMin, ZONES, type EventCalendar, type EventDay, type FaqEntry, type Theme, type VenueZone } from '../calendar';
 import type { Instant, RequestContext } from '../context';
 import { me, notFound } from '../errors';
-import type { ClockTime, DayIndex, MeetingOutcome, MeetingRecord, MeetingStatus, ThemeKey, UserRecord } from '../records';
+import {
+  MEETING_OUTCOME_KEYS,
+  type ClockTime,
+  type DayIndex,
+  type MeetingOutcome,
+  type MeetingRecord,
+  type MeetingStatus,
+  type ThemeKey,
+  type UserRecord,
+} from '../records';
 import type { Filter, MemoryTable, Row } from '../store';
 
 /** Address of the reception-team account in whose name new accounts are welcomed. */
@@ -12,12 +21,17 @@ export const VISIO_BASE_URL = 'https://meet.jit.si';
 /** The statuses that hold a slot for both parties. */
 export const ACTIVE_STATUSES: readonly MeetingStatus[] = ['pending', 'accepted'];
 
-export const MEETING_OUTCOMES: readonly { key: MeetingOutcome; label: string }[] = [
-  { key: 'a_relancer', label: 'À relancer' },
-  { key: 'proposition', label: 'Proposition en cours' },
-  { key: 'accord', label: 'Accord trouvé' },
-  { key: 'sans_suite', label: 'Sans suite' },
-];
+const OUTCOME_LABELS: Readonly<Record<MeetingOutcome, string>> = {
+  a_relancer: 'À relancer',
+  proposition: 'Proposition en cours',
+  accord: 'Accord trouvé',
+  sans_suite: 'Sans suite',
+};
+
+export const MEETING_OUTCOMES: readonly { key: MeetingOutcome; label: string }[] = MEETING_OUTCOME_KEYS.map((key) => ({
+  key,
+  label: OUTCOME_LABELS[key],
+}));
 
 export const FOLD_TABLE: Readonly<Record<string, string>> = {
   à: 'a', â: 'a', ä: 'a', á: 'a',

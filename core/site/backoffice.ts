@@ -67,7 +67,15 @@ export interface InscriptionBundle {
 const MAX_ITEMS = 1000;
 const DAY = 86_400_000;
 const NO_COUNTRY = 'Non renseigné';
-const OPEN_KINDS: readonly SiteRequestKind[] = ['partenariat', 'invitation', 'presse', 'benevole', 'relecture', 'alerte'];
+/** Every kind, in the order the back-office shows them, none open. */
+const NONE_OPEN: Readonly<Record<SiteRequestKind, number>> = {
+  partenariat: 0,
+  invitation: 0,
+  presse: 0,
+  benevole: 0,
+  relecture: 0,
+  alerte: 0,
+};
 
 const inscriptionNotFound = () => notFound('Inscription introuvable.');
 const accountNotFound = () => notFound('Compte introuvable.');
@@ -264,8 +272,8 @@ export async function adminRequests(ctx: RequestContext, query: SiteRequestQuery
   const kept = requests.filter(
     (r) => (query.kind === undefined || r.kind === query.kind) && (query.status === undefined || r.status === query.status),
   );
-  const open = Object.fromEntries(OPEN_KINDS.map((kind) => [kind, 0])) as Record<SiteRequestKind, number>;
-  for (const r of requests) if (r.status === 'nouvelle' && r.kind in open) open[r.kind] += 1;
+  const open = { ...NONE_OPEN };
+  for (const r of requests) if (r.status === 'nouvelle' && Object.prototype.hasOwnProperty.call(open, r.kind)) open[r.kind] += 1;
   const items = newestFirst(kept).map((r) => {
     const handler = r.handledBy ? users.get(r.handledBy) : undefined;
     return { ...r, handledByName: handler ? fullName(handler) : '' };

@@ -1,7 +1,6 @@
 // The programme tab: its view from the route parameters, its query, and the timeline it draws.
-import { recommendSessions, THEMES, type DayIndex, type MeetingDto, type SessionDto } from '../../core';
+import { recommendSessions, sortStable, THEMES, type DayIndex, type MeetingDto, type SessionDto } from '../../core';
 import type { IconName } from '../icon-data';
-import { sortStable } from '../../core/services/frame';
 import type { Query } from '../query';
 import { bookmarkPath, firstParam, toggleRequest, type ToggleRequest } from './labels';
 

@@ -1,0 +1,28 @@
+// What a route is, apart from how routes are looked up and run, so the route table needs nothing of the engine.
+import type { z } from 'zod';
+import type { RequestContext } from '../context';
+
+export type AccessLevel = 'public' | 'user' | 'staff' | 'admin';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What a handler receives: decoded path parameters and the validated query and body. */
+export interface RouteInput<Q = unknown, B = unknown> {
+  params: Record<string, string>;
+  query: Q;
+  body: B;
+}
+
+export interface Route {
+  method: HttpMethod;
+  /** Segments written ":name" are parameters. */
+  path: string;
+  auth: AccessLevel;
+  query?: z.ZodType;
+  body?: z.ZodType;
+  run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
+}
+
+export interface RouteMatch {
+  route: Route;
+  params: Record<string, string>;
+}
