@@ -3,7 +3,7 @@ import { compareFrench } from '../services/frame';
 import type { RequestContext } from '../context';
 import type { InscriptionRecord, UserRecord } from '../records';
 import type { Store, TableName } from '../store';
-import { StoreMemo } from './memo';
+import { StoreMemo } from '../memo';
 import { matchProfile, type MatchProfile } from './profile';
 import { indexProfiles, newIndexMemo, profileText, termCounts, weigh, type Idf, type IndexMemo } from './similarity';
 

@@ -4,12 +4,12 @@ import { bad, me, notFound, nowIso, publicUser, requireRole, type PublicUser } f
 import type { UserRecord } from '../records';
 import { userOr404 } from '../services/frame';
 import type { TableName } from '../store';
-import { StoreMemo } from './memo';
+import { StoreMemo } from '../memo';
 import { findProfile, INDEX_TABLES, profileIndex } from './population';
 import { MAX_ITEMS, rankCandidates, type Ranking } from './ranking';
 import { draftRequest, parseQuery } from './request';
 import { scoreMatch } from './score';
-import { commonSlots, signals, type CommonSlot, type MatchSignals } from './signals';
+import { commonSlots, signals, slotsBegun, type CommonSlot, type MatchSignals } from './signals';
 import { fineLabel } from './vocabulary';
 
 export type { CommonSlot } from './signals';
@@ -101,6 +101,8 @@ interface Suggested {
 // The same person asks again and again (each screen, each poll): keep each ranking until a
 // table it depends on changes.
 const suggested = new StoreMemo<Suggested>([...INDEX_TABLES, ...SIGNAL_TABLES], 64);
+// The answers themselves, for the same reads: callers never change them.
+const answered = new StoreMemo<MatchSuggestions>([...INDEX_TABLES, ...SIGNAL_TABLES], 256);
 
 const MISSING: readonly [key: string, label: string, empty: (u: UserRecord) => boolean][] = [
   ['seeking', 'Ce que vous cherchez', (u) => (u.seeking ?? []).length === 0],
@@ -155,12 +157,21 @@ export async function matchSuggestions(ctx: RequestContext, options: SuggestionO
   const q = (options.q ?? '').trim();
   const index = await profileIndex(ctx);
   // Someone outside the index is scored from the context's own record, which no version covers.
-  const { ranking, sig, understood } = index.byId.has(user.id)
-    ? await suggested.get(ctx.store, JSON.stringify([user.id, q, options.dismissed, options.only ?? '']), () =>
-        suggest(ctx, user, q, options),
-      )
-    : await suggest(ctx, user, q, options);
+  if (!index.byId.has(user.id)) return suggestionsFor(ctx, user, q, options, await suggest(ctx, user, q, options));
+  const asked = [user.id, q, options.dismissed, options.only ?? ''];
+  // The free slots shown change as slots begin: that count is part of the answer's key.
+  return answered.get(ctx.store, JSON.stringify([...asked, options.limit ?? null, slotsBegun(ctx.now())]), async () =>
+    suggestionsFor(ctx, user, q, options, await suggested.get(ctx.store, JSON.stringify(asked), () => suggest(ctx, user, q, options))),
+  );
+}
 
+async function suggestionsFor(
+  ctx: RequestContext,
+  user: UserRecord,
+  q: string,
+  options: SuggestionOptions,
+  { ranking, sig, understood }: Suggested,
+): Promise<MatchSuggestions> {
   const kept = ranking.top.slice(0, Math.max(0, Math.min(MAX_ITEMS, options.limit ?? DEFAULT_LIMIT)));
   const items: MatchItem[] = kept.map(({ profile, score, reasons }) => {
     const id = profile.user.id;

@@ -1,6 +1,6 @@
 // What the store says of one person's relations: marks, dismissals, contacts, meetings, free slots.
 import { addMin, EVENT, halfOf, isPastSlot } from '../calendar';
-import type { RequestContext } from '../context';
+import type { Instant, RequestContext } from '../context';
 import type { ClockTime, DayIndex, MeetingRecord, UserRecord } from '../records';
 import { activeMeetingsOf } from '../services/frame';
 import type { ProfileIndex } from './population';
@@ -49,6 +49,13 @@ export interface CommonSlot {
 }
 
 type Person = Pick<UserRecord, 'id' | 'closedHalves'>;
+
+/** How many meeting slots have begun at an instant: `commonSlots` gives the same answer while it stays put. */
+export function slotsBegun(at: Instant): number {
+  let begun = 0;
+  for (const { day } of EVENT.days) for (const start of EVENT.slots) if (isPastSlot(day, start, at)) begun += 1;
+  return begun;
+}
 
 /**
  * Up to `max` meeting slots, in time order, that have not begun and that both people have free:

@@ -1,4 +1,5 @@
 import type { RequestContext } from '../context';
+import { StoreMemo } from '../memo';
 import { AppError, bad, conflict, me, nowIso, privateUser, type PrivateUser } from '../errors';
 import type { UserRecord } from '../records';
 import type { ProfilePatchBody, RegisterBody } from '../routes/types';
@@ -56,15 +57,22 @@ export async function login(ctx: RequestContext, email: string, password: string
   throw new AppError(401, 'bad_credentials', 'Adresse e-mail ou mot de passe incorrect.');
 }
 
+type UnreadCounts = Pick<Me, 'unreadNotifications' | 'unreadConversations'>;
+
+// Asked by every screen that shows a badge: kept per person until a notification or a message changes.
+const unread = new StoreMemo<UnreadCounts>(['notifications', 'messages'], 8192);
+
 export async function getMe(ctx: RequestContext): Promise<Me> {
   const user = await userOr404(ctx, me(ctx).id);
-  const notifications = await ctx.store.notifications.where({ userId: user.id, readAt: null });
-  const unreadMessages = await ctx.store.messages.where({ recipientId: user.id, readAt: null });
-  return {
-    ...privateUser(user),
-    unreadNotifications: notifications.length,
-    unreadConversations: new Set(unreadMessages.map((m) => m.senderId)).size,
-  };
+  const counts = await unread.get(ctx.store, user.id, async () => {
+    const notifications = await ctx.store.notifications.where({ userId: user.id, readAt: null });
+    const unreadMessages = await ctx.store.messages.where({ recipientId: user.id, readAt: null });
+    return {
+      unreadNotifications: notifications.length,
+      unreadConversations: new Set(unreadMessages.map((m) => m.senderId)).size,
+    };
+  });
+  return { ...privateUser(user), ...counts };
 }
 
 /** The patch is the route's closed record of profile fields: address, role and pass cannot change here. */

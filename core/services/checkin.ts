@@ -2,6 +2,7 @@ import { badgeCategory } from '../catalogues';
 import type { RequestContext } from '../context';
 import { badgeCode, readBadgeCode } from '../crypto';
 import { AppError, me, nowIso, publicUser, requireRole, type PublicUser } from '../errors';
+import { StoreMemo } from '../memo';
 import type { BadgeCategory, CheckinRecord, PassType } from '../records';
 import { meetingsOnArrival, type ArrivalCounts } from './slots';
 import { countBy, eventDayOf, fullName, newestFirst, oldestFirst, userOr404 } from './frame';
@@ -92,8 +93,15 @@ export async function scanBadge(ctx: RequestContext, code: string, place: string
   };
 }
 
+// Every scanner polls the same answer: counted once per change of the check-ins or the people.
+const counted = new StoreMemo<CheckinStats>(['checkins', 'users']);
+
 export async function checkinStats(ctx: RequestContext): Promise<CheckinStats> {
   requireRole(ctx, 'staff', 'admin');
+  return counted.get(ctx.store, '', () => countCheckins(ctx));
+}
+
+async function countCheckins(ctx: RequestContext): Promise<CheckinStats> {
   const checkins = await ctx.store.checkins.all();
   const byPlace = countBy(checkins, (c) => c.place);
   const newest = newestFirst(checkins).slice(0, RECENT_COUNT);

@@ -1,5 +1,6 @@
 import { deliver, type RequestContext } from '../context';
 import { bad, me, nowIso, publicUser, type PublicUser } from '../errors';
+import { StoreMemo } from '../memo';
 import type { MessageRecord } from '../records';
 import { fullName, oldestFirst, sortStable, userOr404 } from './frame';
 
@@ -19,13 +20,23 @@ export interface Conversation {
 
 const PUSH_PREVIEW = 140;
 
+// Both are polled while their screen is open: kept per person (and other party) until a message or
+// a user changes. Callers never change what they get.
+const MESSAGE_TABLES = ['messages', 'users'] as const;
+const summaries = new StoreMemo<ConversationSummary[]>(MESSAGE_TABLES, 4096);
+const threads = new StoreMemo<Conversation>(MESSAGE_TABLES, 4096);
+
 export async function listConversations(ctx: RequestContext): Promise<ConversationSummary[]> {
   const user = me(ctx);
-  const sent = await ctx.store.messages.where({ senderId: user.id });
-  const received = await ctx.store.messages.where({ recipientId: user.id });
+  return summaries.get(ctx.store, user.id, () => summarise(ctx, user.id));
+}
+
+async function summarise(ctx: RequestContext, userId: string): Promise<ConversationSummary[]> {
+  const sent = await ctx.store.messages.where({ senderId: userId });
+  const received = await ctx.store.messages.where({ recipientId: userId });
   const groups = new Map<string, MessageRecord[]>();
   for (const m of [...sent, ...received]) {
-    const otherId = m.senderId === user.id ? m.recipientId : m.senderId;
+    const otherId = m.senderId === userId ? m.recipientId : m.senderId;
     const group = groups.get(otherId);
     if (group) group.push(m);
     else groups.set(otherId, [m]);
@@ -38,7 +49,7 @@ export async function listConversations(ctx: RequestContext): Promise<Conversati
     out.push({
       other: publicUser(other),
       last,
-      unread: group.filter((m) => m.recipientId === user.id && m.readAt === null).length,
+      unread: group.filter((m) => m.recipientId === userId && m.readAt === null).length,
     });
   }
   const latest = (s: ConversationSummary) => s.last.createdAt;
@@ -49,12 +60,18 @@ export async function listConversations(ctx: RequestContext): Promise<Conversati
 export async function getConversation(ctx: RequestContext, otherId: string): Promise<Conversation> {
   const user = me(ctx);
   const other = await userOr404(ctx, otherId);
-  const sent = await ctx.store.messages.where({ senderId: user.id, recipientId: other.id });
-  const received = await ctx.store.messages.where({ senderId: other.id, recipientId: user.id });
-  for (const m of received) {
-    if (m.readAt === null) await ctx.store.messages.update(m.id, { readAt: nowIso(ctx) });
-  }
-  return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
+  const { messages } = ctx.store;
+  const unread = await messages.where({ senderId: other.id, recipientId: user.id, readAt: null });
+  const read = async () => {
+    const sent = await messages.where({ senderId: user.id, recipientId: other.id });
+    const received = await messages.where({ senderId: other.id, recipientId: user.id });
+    return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
+  };
+  // Nothing to mark: the answer is the one kept since the last change.
+  if (unread.length === 0) return threads.get(ctx.store, JSON.stringify([user.id, other.id]), read);
+  const answer = await read();
+  for (const m of unread) await messages.update(m.id, { readAt: nowIso(ctx) });
+  return answer;
 }
 
 /** Stores the message and pushes it to the recipient; messages never become notifications. */

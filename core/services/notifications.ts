@@ -1,5 +1,6 @@
 import { deliver, type RequestContext } from '../context';
 import { me, nowIso } from '../errors';
+import { StoreMemo } from '../memo';
 import type { DayIndex, NotificationKind, NotificationRecord } from '../records';
 import { dayShort, newestFirst } from './frame';
 
@@ -120,9 +121,12 @@ export function send(ctx: RequestContext, userIds: string[], n: Notice): Promise
   return notify(ctx, userIds, n.kind, n.text, n.link, n.title);
 }
 
+// Polled by the list screen: kept per person until a notification changes. Callers never change it.
+const listed = new StoreMemo<NotificationRecord[]>(['notifications'], 4096);
+
 export async function listNotifications(ctx: RequestContext): Promise<NotificationRecord[]> {
   const user = me(ctx);
-  return newestFirst(await ctx.store.notifications.where({ userId: user.id }));
+  return listed.get(ctx.store, user.id, async () => newestFirst(await ctx.store.notifications.where({ userId: user.id })));
 }
 
 /** Marks one notification of the caller, or all of them with "all"; anything else is quietly ignored. */

@@ -1,7 +1,8 @@
 import { sessionStatus, THEMES, type SessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
 import { bad, conflict, me, notFound, nowIso } from '../errors';
-import type { SessionRecord } from '../records';
+import { StoreMemo } from '../memo';
+import type { SessionRecord, SessionSpeakerRecord } from '../records';
 import type { SessionListQuery } from '../routes/types';
 import { byTime, fullName, norm, sortStable, toggle } from './frame';
 
@@ -47,31 +48,104 @@ export async function sessionOr404(ctx: RequestContext, id: string): Promise<Ses
 /** The signed-in user's id, or null: the read views also serve anonymous callers. */
 export const viewerOf = (ctx: RequestContext): string | null => ctx.user?.id ?? null;
 
-export async function speakerList(ctx: RequestContext, sessionId: string): Promise<Speaker[]> {
-  const links = sortStable(await ctx.store.sessionSpeakers.where({ sessionId }), (a, b) => a.sort - b.sort);
-  const out: Speaker[] = [];
-  for (const link of links) {
-    if (link.userId) {
-      const user = await ctx.store.users.get(link.userId);
-      out.push({
-        id: link.userId,
-        kind: 'user',
-        name: user ? fullName(user) : '',
-        photoUrl: user?.photoUrl ?? null,
-        role: link.roleLabel,
-      });
-    } else {
-      const partner = link.partnerId ? await ctx.store.partners.get(link.partnerId) : undefined;
-      out.push({
-        id: link.partnerId ?? '',
-        kind: 'partner',
-        name: partner?.name ?? '',
-        photoUrl: partner?.logoUrl ?? null,
-        role: link.roleLabel,
-      });
+interface SessionCounts {
+  registrations: number;
+  questions: number;
+  ratingSum: number;
+  ratingCount: number;
+}
+
+// Every list asks for the counters of every session: one pass over each table, kept until one of them changes.
+const counted = new StoreMemo<Map<string, SessionCounts>>(['registrations', 'questions', 'reviews']);
+const spoken = new StoreMemo<Map<string, Speaker[]>>(['sessionSpeakers', 'users', 'partners']);
+
+function countsOf(ctx: RequestContext): Promise<Map<string, SessionCounts>> {
+  const { store } = ctx;
+  return counted.get(store, '', async () => {
+    const out = new Map<string, SessionCounts>();
+    const of = (id: string) => {
+      let counts = out.get(id);
+      if (!counts) out.set(id, (counts = { registrations: 0, questions: 0, ratingSum: 0, ratingCount: 0 }));
+      return counts;
+    };
+    for (const r of await store.registrations.all()) of(r.sessionId).registrations += 1;
+    for (const q of await store.questions.all()) of(q.sessionId).questions += 1;
+    for (const r of await store.reviews.all()) {
+      const counts = of(r.sessionId);
+      counts.ratingSum += r.rating;
+      counts.ratingCount += 1;
     }
+    return out;
+  });
+}
+
+/** Each session's speakers in their order; callers copy what they hand out. */
+function speakersOf(ctx: RequestContext): Promise<Map<string, Speaker[]>> {
+  const { store } = ctx;
+  return spoken.get(store, '', async () => {
+    const links = new Map<string, SessionSpeakerRecord[]>();
+    for (const link of await store.sessionSpeakers.all()) {
+      const group = links.get(link.sessionId);
+      if (group) group.push(link);
+      else links.set(link.sessionId, [link]);
+    }
+    const out = new Map<string, Speaker[]>();
+    for (const [sessionId, group] of links) {
+      const speakers: Speaker[] = [];
+      for (const link of sortStable(group, (a, b) => a.sort - b.sort)) speakers.push(await speakerOf(ctx, link));
+      out.set(sessionId, speakers);
+    }
+    return out;
+  });
+}
+
+async function speakerOf(ctx: RequestContext, link: SessionSpeakerRecord): Promise<Speaker> {
+  if (link.userId) {
+    const user = await ctx.store.users.get(link.userId);
+    return { id: link.userId, kind: 'user', name: user ? fullName(user) : '', photoUrl: user?.photoUrl ?? null, role: link.roleLabel };
   }
-  return out;
+  const partner = link.partnerId ? await ctx.store.partners.get(link.partnerId) : undefined;
+  return { id: link.partnerId ?? '', kind: 'partner', name: partner?.name ?? '', photoUrl: partner?.logoUrl ?? null, role: link.roleLabel };
+}
+
+/** The sessions a viewer bookmarked and took a seat in. */
+interface ViewerMarks {
+  bookmarked: Set<string>;
+  registered: Set<string>;
+}
+
+async function marksOf(ctx: RequestContext, viewerId: string | null): Promise<ViewerMarks> {
+  if (!viewerId) return { bookmarked: new Set(), registered: new Set() };
+  const [bookmarks, registrations] = await Promise.all([
+    ctx.store.bookmarks.where({ userId: viewerId }),
+    ctx.store.registrations.where({ userId: viewerId }),
+  ]);
+  return { bookmarked: new Set(bookmarks.map((b) => b.sessionId)), registered: new Set(registrations.map((r) => r.sessionId)) };
+}
+
+function sessionView(
+  ctx: RequestContext,
+  session: SessionRecord,
+  marks: ViewerMarks,
+  counts: SessionCounts | undefined,
+  speakers: Speaker[] | undefined,
+): SessionDto {
+  const registrations = counts?.registrations ?? 0;
+  const rated = counts?.ratingCount ?? 0;
+  const theme = THEMES[session.theme];
+  return {
+    ...session,
+    status: sessionStatus(session, ctx.now()),
+    color: theme.color,
+    filter: theme.filter,
+    speakers: (speakers ?? []).map((s) => ({ ...s })),
+    bookmarked: marks.bookmarked.has(session.id),
+    registered: marks.registered.has(session.id),
+    registrations,
+    seatsLeft: session.capacity === 0 ? null : Math.max(0, session.capacity - registrations),
+    questions: counts?.questions ?? 0,
+    rating: rated ? { avg: (counts?.ratingSum ?? 0) / rated, count: rated } : null,
+  };
 }
 
 export async function sessionDto(
@@ -79,29 +153,8 @@ export async function sessionDto(
   session: SessionRecord,
   viewerId: string | null = null,
 ): Promise<SessionDto> {
-  const { store } = ctx;
-  const sessionId = session.id;
-  const bookmark = viewerId ? await store.bookmarks.one({ userId: viewerId, sessionId }) : undefined;
-  const registration = viewerId ? await store.registrations.one({ userId: viewerId, sessionId }) : undefined;
-  const registrations = (await store.registrations.where({ sessionId })).length;
-  const questions = (await store.questions.where({ sessionId })).length;
-  const reviews = await store.reviews.where({ sessionId });
-  const theme = THEMES[session.theme];
-  return {
-    ...session,
-    status: sessionStatus(session, ctx.now()),
-    color: theme.color,
-    filter: theme.filter,
-    speakers: await speakerList(ctx, sessionId),
-    bookmarked: Boolean(bookmark),
-    registered: Boolean(registration),
-    registrations,
-    seatsLeft: session.capacity === 0 ? null : Math.max(0, session.capacity - registrations),
-    questions,
-    rating: reviews.length
-      ? { avg: reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length, count: reviews.length }
-      : null,
-  };
+  const [marks, counts, speakers] = await Promise.all([marksOf(ctx, viewerId), countsOf(ctx), speakersOf(ctx)]);
+  return sessionView(ctx, session, marks, counts.get(session.id), speakers.get(session.id));
 }
 
 function searchText(dto: SessionDto): string {
@@ -116,9 +169,8 @@ export async function listSessions(ctx: RequestContext, query: SessionListQuery)
   if (filter !== undefined && filter !== 'all') {
     sessions = sessions.filter((s) => !s.isB2b && THEMES[s.theme].filter === filter);
   }
-  const viewerId = viewerOf(ctx);
-  let views: SessionDto[] = [];
-  for (const s of sessions) views.push(await sessionDto(ctx, s, viewerId));
+  const [marks, counts, speakers] = await Promise.all([marksOf(ctx, viewerOf(ctx)), countsOf(ctx), speakersOf(ctx)]);
+  let views = sessions.map((s) => sessionView(ctx, s, marks, counts.get(s.id), speakers.get(s.id)));
   if (query.q) {
     const needle = norm(query.q);
     views = views.filter((v) => !v.isB2b && searchText(v).includes(needle));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createMemoryStore, type Store } from '../store';
-import { makeUser } from '../testing/host';
+import { createMemoryStore, type Store } from './store';
+import { makeUser } from './testing/host';
 import { StoreMemo } from './memo';
 
 describe('StoreMemo', () => {

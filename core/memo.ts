@@ -1,5 +1,5 @@
 // Derived data kept per store and rebuilt whenever the versions of the tables it reads change.
-import type { Store, TableName } from '../store';
+import type { Store, TableName } from './store';
 
 /**
  * The versions of some tables as one key: any write to one of them gives a new key. Null when a

@@ -1,0 +1,108 @@
+// The polled answers are kept between changes. After every kind of change, each one must be exactly
+// what a store built cold from the same rows answers at the same instant.
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import { badgeCode } from '../crypto';
+import { DEMO_ACCOUNTS, seedCrowd, seedData } from '../demo';
+import type { Dataset } from '../store';
+import { createTestHost, TEST_NOW, TEST_SECRET, type TestHost } from '../testing/host';
+
+type Read = [user: string, path: string, query?: Record<string, string>];
+type Step = [what: string, run: (host: TestHost) => Promise<unknown>];
+
+describe('kept answers against a cold store', () => {
+  let host: TestHost;
+  let reads: Read[];
+  let steps: Step[];
+
+  before(async () => {
+    const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
+    const data: Dataset = seedCrowd(base, TEST_NOW, 12);
+    host = createTestHost({ data });
+    const users = data.users ?? [];
+    const idOf = (email: string) => users.find((u) => u.email === email)!.id;
+    const me = idOf(DEMO_ACCOUNTS.participant);
+    const staff = idOf(DEMO_ACCOUNTS.staff);
+    const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
+    const [a, b] = [crowdTalk.senderId, crowdTalk.recipientId];
+    const session = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0 && s.day === 1)!.id;
+    const meeting = (data.meetings ?? []).find((m) => m.status === 'accepted' && (m.requesterId === me || m.recipientId === me));
+
+    reads = [];
+    for (const user of [me, a, b]) {
+      const other = user === me ? a : user === a ? b : a;
+      reads.push(
+        [user, '/me'],
+        [user, '/sessions'],
+        [user, '/sessions', { agenda: 'true' }],
+        [user, '/conversations'],
+        [user, `/conversations/${other}`],
+        [user, '/notifications'],
+        [user, '/match/suggestions'],
+        [user, '/match/suggestions', { limit: '3' }],
+      );
+    }
+    reads.push([staff, '/checkins/stats']);
+
+    const ok = async (user: string, method: string, path: string, body?: unknown) => {
+      const res = await host.call(method, path, { user, body });
+      assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
+    };
+    steps = [
+      ['a message to the participant', () => ok(a, 'POST', `/conversations/${me}`, { body: 'Bonjour, on se voit ?' })],
+      ['a message between two crowd members', () => ok(b, 'POST', `/conversations/${a}`, { body: 'Je suis au stand.' })],
+      ['every notification read', () => ok(me, 'POST', '/notifications/all/read')],
+      ['a bookmark', () => ok(a, 'PUT', `/sessions/${session}/bookmark`)],
+      ['a seat taken', () => ok(me, 'PUT', `/sessions/${session}/registration`)],
+      ['a question asked', () => ok(b, 'POST', `/sessions/${session}/questions`, { text: 'Quels financements ?' })],
+      ['a badge scanned', () => ok(staff, 'POST', '/checkins', { code: badgeCode(a, TEST_SECRET), place: 'Accueil' })],
+      ['a profile edited', () => ok(a, 'PATCH', '/me', { firstName: 'Awa-Marie', seeking: ['Financement ou investisseurs'] })],
+      ['an interest marked', () => ok(b, 'PUT', `/match/${me}/interest`)],
+      ['a suggestion dismissed', () => ok(me, 'PUT', `/match/${b}/dismiss`)],
+      ['a review written', async () => {
+        await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
+      }],
+      ['a speaker renamed', async () => {
+        const link = [...host.store.sessionSpeakers.rows.values()].find((l) => l.userId);
+        if (link?.userId) await host.store.users.update(link.userId, { lastName: 'Renommé' });
+      }],
+      ['a partner renamed', async () => {
+        const partner = [...host.store.partners.rows.values()][0];
+        await host.store.partners.update(partner.id, { name: 'Partenaire renommé' });
+      }],
+      ['a meeting cancelled', async () => {
+        if (meeting) await host.store.meetings.update(meeting.id, { status: 'cancelled' });
+      }],
+      ['a message removed', async () => {
+        const last = [...host.store.messages.rows.values()].pop()!;
+        await host.store.messages.remove(last.id);
+      }],
+      ['notifications removed', () => host.store.notifications.removeWhere({ userId: a })],
+      ['check-ins put back in another order', async () => {
+        host.store.checkins.reset([...host.store.checkins.rows.values()].reverse().slice(1));
+      }],
+      ['the afternoon comes', async () => host.setNow('2027-03-26T14:10:00.000Z')],
+      ['the second day comes', async () => host.setNow('2027-03-27T09:40:00.000Z')],
+    ];
+  });
+
+  async function compare(after: string): Promise<void> {
+    for (const [user, path, query] of reads) {
+      // Cold first: opening a conversation marks it read, in both stores alike.
+      const cold = createTestHost({ data: JSON.parse(JSON.stringify(host.store.snapshot())), now: host.now() });
+      const fresh = await cold.call('GET', path, { user, query });
+      const kept = await host.call('GET', path, { user, query });
+      assert.equal(kept.status, 200, `${path} for ${user}: ${JSON.stringify(kept.body)}`);
+      assert.deepEqual(kept, fresh, `GET ${path} ${JSON.stringify(query ?? {})} for ${user}, after ${after}`);
+    }
+  }
+
+  it('answers what a cold store answers after every change, asked twice each time', async () => {
+    await compare('the start');
+    for (const [what, run] of steps) {
+      await run(host);
+      await compare(what);
+      await compare(`${what}, asked again`);
+    }
+  });
+});
