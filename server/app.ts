@@ -1,4 +1,4 @@
-import http from 'node:http';
+import type http from 'node:http';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -6,20 +6,24 @@ import {
   AppError, execute, matchRoute,
   type RequestContext, type UserRecord,
 } from '../core';
+import { logRequest, loggedPath, type LogNote } from './access-log';
+import { AttemptLimits } from './attempt-limits';
 import { badgeSecretFor } from './badge-secret';
+import { clientAddress } from './client-address';
+import { boundedServer } from './connections';
 import { EventDatabase } from './database';
 import { createDelivery } from './delivery';
 import type { Outgoing } from './delivery/outbox';
-import { bearer, parseJson, readBody } from './http-body';
+import { bearer, mediaType, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
-import { hashPassword, verifyPassword } from './passwords';
+import { PasswordWork } from './password-work';
 import { requestQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
 import { cors, send, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
 import { trackedStore } from './tracked-store';
-import { receiveUpload } from './uploads';
+import { checkQuota, receiveUpload, uploadQuota, type UploadLedger } from './uploads';
 
 export interface RunningServer {
   url: string;
@@ -28,7 +32,12 @@ export interface RunningServer {
   database: EventDatabase;
 }
 
-export function createEventServer(settings: ServerSettings) {
+export interface ServerHooks {
+  /** Where the access log goes, one line at a time (standard output by default). */
+  log?: (line: string) => void;
+}
+
+export function createEventServer(settings: ServerSettings, hooks: ServerHooks = {}) {
   const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs);
   const tracked = trackedStore(database.load());
   const { store } = tracked;
@@ -36,8 +45,10 @@ export function createEventServer(settings: ServerSettings) {
   const tokens = new TokenBook(database, settings.tokenDays);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   const serial = requestQueue();
+  const limits = new AttemptLimits(settings.limits);
+  const writeLog = hooks.log ?? ((line: string) => console.log(`[zavo] ${line}`));
 
-  function contextFor(user: UserRecord | null, outgoing: Outgoing): RequestContext {
+  function contextFor(user: UserRecord | null, outgoing: Outgoing, passwords: PasswordWork): RequestContext {
     const { push, mail } = delivery.hooksFor(outgoing);
     return {
       store,
@@ -45,8 +56,7 @@ export function createEventServer(settings: ServerSettings) {
       id: () => randomUUID(),
       user,
       badgeSecret,
-      hashPassword,
-      verifyPassword,
+      ...passwords.forContext(),
       issueToken: async (u) => tokens.issue(u.id),
       push,
       // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
@@ -62,7 +72,11 @@ export function createEventServer(settings: ServerSettings) {
   }
 
   /** One request's turn through the core; its writes reach the database before its answer goes out. */
-  function turn<T>(token: string | null, work: (user: UserRecord | null, outgoing: Outgoing) => Promise<T>): Promise<T> {
+  function turn<T>(
+    token: string | null,
+    note: LogNote | null,
+    work: (user: UserRecord | null, outgoing: Outgoing) => Promise<T>,
+  ): Promise<T> {
     return serial(async () => {
       let user: UserRecord | null = null;
       let queued: Outgoing | null = null;
@@ -70,7 +84,11 @@ export function createEventServer(settings: ServerSettings) {
         return await withRequestWrites(
           database,
           tracked,
-          async (outgoing) => work((user = await userOf(token)), (queued = outgoing)),
+          async (outgoing) => {
+            user = await userOf(token);
+            if (note) note.userId = user?.id ?? null;
+            return work(user, (queued = outgoing));
+          },
           () => {
             for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
           },
@@ -82,9 +100,9 @@ export function createEventServer(settings: ServerSettings) {
     });
   }
 
-  const delivery = createDelivery({ settings, outbox: database.outbox, store, inQueue: (work) => turn(null, () => work()) });
+  const delivery = createDelivery({ settings, outbox: database.outbox, store, inQueue: (work) => turn(null, null, () => work()) });
 
-  async function serveApi(method: string, apiPath: string, search: string, req: http.IncomingMessage) {
+  async function serveApi(method: string, apiPath: string, search: string, req: http.IncomingMessage, note: LogNote) {
     let match;
     try {
       match = matchRoute(method, apiPath);
@@ -92,15 +110,43 @@ export function createEventServer(settings: ServerSettings) {
       throw new AppError(400, 'invalid', 'Adresse de requête invalide.');
     }
     if (!match) throw new AppError(404, 'not_found', 'Service introuvable.');
-    const body = parseJson(await readBody(req, settings.maxBodyBytes));
+    const { route, params } = match;
+    note.path = loggedPath(note.path, route.path, '/v1');
+    const body = parseJson(await readBody(req, settings.maxBodyBytes), mediaType(req));
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
-    const { route, params } = match;
-    return turn(token, (user, outgoing) => execute(route, contextFor(user, outgoing), params, query, body));
+    const routeKey = `${route.method} ${route.path}`;
+    const client = clientAddress(req, settings.trustProxy);
+    limits.admit(routeKey, body, client);
+    // Hashing happens here, before the queue, so other requests are not held while it runs.
+    const passwords = await PasswordWork.prepare(routeKey, body, {
+      byEmail: (email) => store.users.one({ email }),
+      signedIn: () => userOf(token),
+    });
+    try {
+      const value = await turn(token, note, (user, outgoing) =>
+        execute(route, contextFor(user, outgoing, passwords), params, query, body),
+      );
+      limits.settle(routeKey, body, client, null);
+      return value;
+    } catch (err) {
+      limits.settle(routeKey, body, client, err);
+      throw err;
+    }
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  const quota = uploadQuota(settings);
+  const ledger: UploadLedger = {
+    check: (userId, bytes) => checkQuota(database, quota, userId, bytes),
+    record: (name, userId, bytes) =>
+      turn(null, null, async () => {
+        checkQuota(database, quota, userId, bytes);
+        database.recordUpload(name, userId, bytes, Date.now());
+      }),
+  };
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: LogNote): Promise<void> {
     cors(settings, req, res);
     const method = req.method ?? 'GET';
     const raw = req.url ?? '/';
@@ -116,15 +162,16 @@ export function createEventServer(settings: ServerSettings) {
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {
-      const user = await turn(bearer(req), async (u) => u);
-      return send(res, 200, await receiveUpload(req, user, uploadsDir, settings.maxUploadBytes));
+      const user = await turn(bearer(req), note, async (u) => u);
+      return send(res, 200, await receiveUpload(req, user, uploadsDir, settings.maxUploadBytes, ledger));
     }
-    if (pathname.startsWith('/v1/')) return send(res, 200, await serveApi(method, pathname.slice(3), search, req));
+    if (pathname.startsWith('/v1/')) return send(res, 200, await serveApi(method, pathname.slice(3), search, req, note));
     throw new AppError(404, 'not_found', 'Service introuvable.');
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => sendError(req, res, err));
+  const server = boundedServer(settings.connections, (req, res) => {
+    const note = logRequest(req, res, writeLog);
+    handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
   });
 
   return {

@@ -102,12 +102,11 @@ export class EventDatabase {
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
   }
 
-  /** How many files and bytes a user uploaded since an instant (epoch milliseconds). */
-  uploadsSince(userId: string, since: number): { files: number; bytes: number } {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND at >= ?')
-      .get(userId, since) as { files: number; bytes: number };
-    return row;
+  /** How many files and bytes a user uploaded since an instant (epoch milliseconds), and the oldest of them. */
+  uploadsSince(userId: string, since: number): { files: number; bytes: number; oldest: number | null } {
+    return this.db
+      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(at) AS oldest FROM uploads WHERE user_id = ? AND at >= ?')
+      .get(userId, since) as { files: number; bytes: number; oldest: number | null };
   }
 
   recordUpload(name: string, userId: string, bytes: number, at: number): void {

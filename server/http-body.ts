@@ -22,8 +22,20 @@ export function readBody(req: http.IncomingMessage, limit: number): Promise<Buff
   });
 }
 
-export function parseJson(raw: Buffer): unknown {
+/** The media type of a request, lower case, without its parameters. */
+export function mediaType(req: http.IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * The JSON value of a body. Only `application/json` is read: a page of another site cannot send
+ * that type without the browser asking first.
+ */
+export function parseJson(raw: Buffer, type: string): unknown {
   if (raw.length === 0) return undefined;
+  if (type !== 'application/json') {
+    throw new AppError(415, 'unsupported_type', 'Le corps de la requête doit être envoyé au format JSON (application/json).');
+  }
   try {
     return JSON.parse(raw.toString('utf8'));
   } catch {

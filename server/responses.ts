@@ -32,7 +32,8 @@ export function sendFile(res: http.ServerResponse, found: { file: string; type: 
 
 /** Answers a failure: a refusal keeps its status and message, anything else is logged and hidden. */
 export function sendError(req: http.IncomingMessage, res: http.ServerResponse, err: unknown): void {
-  if (res.headersSent) {
+  // A client that went away (an aborted body) is not a fault of ours: the access log says "aborted".
+  if (res.headersSent || req.readableAborted || res.destroyed) {
     res.destroy();
     return;
   }

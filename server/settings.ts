@@ -18,6 +18,24 @@ export interface ServerSettings extends DeliverySettings {
   maxUploadBytes: number;
   /** How long a write waits for a database lock held elsewhere before the request fails. */
   busyTimeoutMs: number;
+  /** Take the client address from the last X-Forwarded-For entry (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  limits: {
+    signInFailuresPerAccount: number;
+    signInFailuresPerClient: number;
+    signInWindowMinutes: number;
+    forgotPerClient: number;
+    siteRegistrationsPerClient: number;
+    formWindowMinutes: number;
+    uploadFilesPerDay: number;
+    uploadBytesPerDay: number;
+  };
+  connections: {
+    max: number;
+    headersTimeoutMs: number;
+    requestTimeoutMs: number;
+    keepAliveTimeoutMs: number;
+  };
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -58,5 +76,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     mailFrom: env.ZAVO_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     siteUrl: env.ZAVO_SITE_URL?.trim() || EVENT_WEBSITE,
     delivery: DEFAULT_TIMING,
+    trustProxy: env.ZAVO_TRUST_PROXY === '1',
+    limits: {
+      signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 10),
+      signInFailuresPerClient: int(env.ZAVO_SIGNIN_FAILURES_PER_CLIENT, 50),
+      signInWindowMinutes: int(env.ZAVO_SIGNIN_WINDOW_MIN, 15),
+      forgotPerClient: int(env.ZAVO_FORGOT_PER_CLIENT, 10),
+      siteRegistrationsPerClient: int(env.ZAVO_SITE_REGISTRATIONS_PER_CLIENT, 20),
+      formWindowMinutes: int(env.ZAVO_FORM_WINDOW_MIN, 60),
+      uploadFilesPerDay: int(env.ZAVO_UPLOAD_FILES_PER_DAY, 50),
+      uploadBytesPerDay: int(env.ZAVO_UPLOAD_MB_PER_DAY, 50) * 1024 * 1024,
+    },
+    connections: {
+      max: int(env.ZAVO_MAX_CONNECTIONS, 1000),
+      headersTimeoutMs: int(env.ZAVO_HEADERS_TIMEOUT_MS, 10_000),
+      requestTimeoutMs: int(env.ZAVO_REQUEST_TIMEOUT_MS, 10_000),
+      keepAliveTimeoutMs: int(env.ZAVO_KEEP_ALIVE_MS, 5_000),
+    },
   };
 }

@@ -14,10 +14,12 @@ export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}
   return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, ...over };
 }
 
+/** A server on a random port; its access-log lines are kept in `log` rather than printed. */
 export async function startTestServer(dataDir = tempDataDir(), over: Partial<ServerSettings> = {}) {
-  const app = createEventServer(testSettings(dataDir, over));
+  const log: string[] = [];
+  const app = createEventServer(testSettings(dataDir, over), { log: (line) => log.push(line) });
   const running: RunningServer = await app.listen();
-  return { ...running, app, dataDir };
+  return { ...running, app, dataDir, log };
 }
 
 export interface Answer<T = unknown> {

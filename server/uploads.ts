@@ -1,21 +1,65 @@
+import fs from 'node:fs';
 import type http from 'node:http';
+import path from 'node:path';
 import { AppError, type UserRecord } from '../core';
-import { readBody } from './http-body';
+import type { EventDatabase } from './database';
+import { mediaType, readBody } from './http-body';
 import { imageKind, saveUpload } from './images';
 import { filePart } from './multipart';
+import { RetryLater } from './refusals';
+import type { ServerSettings } from './settings';
 
-/** Stores the image of a signed-in user's multipart upload; gives its address. */
+const DAY_MS = 86_400_000;
+
+export interface UploadQuota {
+  filesPerDay: number;
+  bytesPerDay: number;
+}
+
+export const uploadQuota = (settings: ServerSettings): UploadQuota => ({
+  filesPerDay: settings.limits.uploadFilesPerDay,
+  bytesPerDay: settings.limits.uploadBytesPerDay,
+});
+
+/** Refuses an upload of `bytes` more that would pass the user's quota over the last 24 hours. */
+export function checkQuota(database: EventDatabase, quota: UploadQuota, userId: string, bytes: number, now = Date.now()): void {
+  const used = database.uploadsSince(userId, now - DAY_MS);
+  if (used.files + 1 <= quota.filesPerDay && used.bytes + bytes <= quota.bytesPerDay) return;
+  const wait = Math.max(1, Math.ceil(((used.oldest ?? now) + DAY_MS - now) / 1000));
+  throw new RetryLater(429, 'quota', 'Limite d’envoi d’images atteinte pour les dernières 24 heures. Réessayez plus tard.', wait);
+}
+
+/** Where uploads are counted: a check before the body is read, and the entry of a saved file. */
+export interface UploadLedger {
+  check(userId: string, bytes: number): void;
+  /** Checks the quota again and enters the file; a file it refuses is removed. */
+  record(name: string, userId: string, bytes: number): Promise<void>;
+}
+
+/** Reads a signed-in user's multipart upload and saves its image; gives the image's address. */
 export async function receiveUpload(
   req: http.IncomingMessage,
   user: UserRecord | null,
   uploadsDir: string,
   maxBytes: number,
+  ledger: UploadLedger,
 ): Promise<{ url: string }> {
   if (!user) throw new AppError(401, 'unauthorized', 'Connexion requise.');
+  if (mediaType(req) !== 'multipart/form-data') {
+    throw new AppError(415, 'unsupported_type', 'Le fichier doit être envoyé en multipart/form-data.');
+  }
+  ledger.check(user.id, 0);
   const raw = await readBody(req, maxBytes);
   const part = filePart(raw, req.headers['content-type'] ?? '', 'file');
   if (!part || part.data.length === 0) throw new AppError(400, 'invalid', 'Fichier manquant.');
   const kind = imageKind(part.data);
   if (!kind) throw new AppError(400, 'invalid', 'Seules les images JPEG, PNG, GIF ou WebP sont acceptées.');
-  return { url: `/uploads/${saveUpload(uploadsDir, part.data, kind.ext)}` };
+  const name = saveUpload(uploadsDir, part.data, kind.ext);
+  try {
+    await ledger.record(name, user.id, part.data.length);
+  } catch (err) {
+    fs.rmSync(path.join(uploadsDir, name), { force: true });
+    throw err;
+  }
+  return { url: `/uploads/${name}` };
 }

@@ -1,0 +1,34 @@
+import type http from 'node:http';
+
+/** What the handling of a request learns for its log line. */
+export interface LogNote {
+  /** The path as logged: a token in it is masked. */
+  path: string;
+  userId: string | null;
+}
+
+/** The request path with the segments a route names `token` masked. */
+export function loggedPath(pathname: string, routePattern: string, prefix: string): string {
+  const pattern = (prefix + routePattern).split('/');
+  return pathname
+    .split('/')
+    .map((segment, i) => (pattern[i] === ':token' ? ':token' : segment))
+    .join('/');
+}
+
+/**
+ * One line per request once its answer is over: method, path without the query, status (or
+ * "aborted" when the client went away first), duration and user id. Never a body or a token.
+ */
+export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, write: (line: string) => void): LogNote {
+  const started = process.hrtime.bigint();
+  const raw = req.url ?? '/';
+  const q = raw.indexOf('?');
+  const note: LogNote = { path: q === -1 ? raw : raw.slice(0, q), userId: null };
+  res.once('close', () => {
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    const status = res.writableFinished ? String(res.statusCode) : 'aborted';
+    write(`${req.method ?? '-'} ${note.path} ${status} ${ms.toFixed(1)}ms ${note.userId ?? '-'}`);
+  });
+  return note;
+}

@@ -1,0 +1,46 @@
+/**
+ * Counts events per key over a sliding window: at `limit` events within `windowMs`, the key waits
+ * until the oldest of them leaves the window. Keys with nothing left in the window are forgotten.
+ */
+export class WindowCounter {
+  private readonly hits = new Map<string, number[]>();
+  private sinceSweep = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private live(key: string, now: number): number[] {
+    const kept = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (kept.length === 0) this.hits.delete(key);
+    else this.hits.set(key, kept);
+    return kept;
+  }
+
+  /** Whole seconds before the key may act again; 0 when it may now. */
+  waitSeconds(key: string): number {
+    const now = this.clock();
+    const kept = this.live(key, now);
+    if (kept.length < this.limit) return 0;
+    return Math.max(1, Math.ceil((kept[kept.length - this.limit] + this.windowMs - now) / 1000));
+  }
+
+  hit(key: string): void {
+    const now = this.clock();
+    const kept = this.live(key, now);
+    kept.push(now);
+    this.hits.set(key, kept.slice(-this.limit));
+    if (++this.sinceSweep >= 1000) this.sweep(now);
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+
+  private sweep(now: number): void {
+    this.sinceSweep = 0;
+    for (const key of [...this.hits.keys()]) this.live(key, now);
+  }
+}
