@@ -178,4 +178,30 @@ describe('event screens in demo mode', () => {
     assert.equal(await byId(page, 'rate-sheet').getByRole('button', { name: '5 sur 5', exact: true }).getAttribute('aria-selected'), 'false');
     assert.deepEqual(errors, []);
   });
+
+  it('session: sharing copies the text where the browser has no share sheet, and uses the sheet where there is one', async () => {
+    const { page, errors } = await open('/session/s-pme');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.url });
+    await byId(page, 'session-registration').waitFor({ timeout: 30000 });
+    await button(page, 'Partager').click();
+    await toastSays(page, 'Texte copié');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied.split('\n')[0], 'Financer la croissance des PME');
+    assert.match(copied, /· Salle B\nZAVO 2027 · /);
+    await snap(page, 'event-session-copied');
+
+    // a browser with a share sheet gets the same text there, and no toast
+    // as text: the test runner's compiler would wrap a named function in a helper the page lacks
+    await page.addInitScript({
+      content: `window.shared = []; Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true, value: async (data) => { window.shared.push(data.text); } });`,
+    });
+    await page.reload();
+    await byId(page, 'session-registration').waitFor({ timeout: 30000 });
+    await button(page, 'Partager').click();
+    await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length === 1);
+    assert.equal(await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0]), copied);
+    assert.equal(await byId(page, 'toast').filter({ hasText: 'Texte copié' }).isVisible(), false);
+    assert.deepEqual(errors, []);
+  });
 });
