@@ -111,6 +111,24 @@ describe('push delivery to the push service', () => {
     });
   }
 
+  test('a request whose changes the database refuses delivers nothing', async () => {
+    const host = await registerUser(srv.url);
+    const device = 'ExponentPushToken[never-written]';
+    await request(srv.url, 'POST', '/v1/me/push-token', { token: host.token, body: { token: device, platform: 'ios' } });
+    const guest = await registerUser(srv.url);
+    srv.database.db.exec("CREATE TEMP TRIGGER full_rows BEFORE INSERT ON main.rows BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    let refused;
+    try {
+      refused = await request(srv.url, 'POST', `/v1/conversations/${host.id}`, { token: guest.token, body: { body: 'Perdu' } });
+    } finally {
+      srv.database.db.exec('DROP TRIGGER temp.full_rows');
+    }
+    assert.equal(refused.status, 503);
+    await pause(150);
+    assert.deepEqual(outboxRows(srv, device), []);
+    assert.ok(!fake.calls.some((c) => JSON.stringify(c.body).includes(device)));
+  });
+
   test('a stored token of another form is given up without a call', async () => {
     const before = fake.sends().length;
     const host = await registerUser(srv.url);

@@ -84,16 +84,20 @@ export function backgroundJob(
       again = true;
       return;
     }
+    let failed = false;
     running = round(abort.signal)
       .catch((err) => {
+        failed = true;
         if (!abort.signal.aborted) onError(err);
       })
       .finally(() => {
         running = null;
-        if (again) {
-          again = false;
-          schedule(0);
-        } else planNext();
+        const woken = again;
+        again = false;
+        // A round that broke (the database refusing a write, say) leaves its rows due: wait before the next.
+        if (failed) schedule(timing.retryMs);
+        else if (woken) schedule(0);
+        else planNext();
       });
   }
 
