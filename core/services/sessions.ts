@@ -124,7 +124,7 @@ async function marksOf(ctx: RequestContext, viewerId: string | null): Promise<Vi
 }
 
 function sessionView(
-  ctx: RequestContext,
+  now: Date,
   session: SessionRecord,
   marks: ViewerMarks,
   counts: SessionCounts | undefined,
@@ -135,7 +135,7 @@ function sessionView(
   const theme = THEMES[session.theme];
   return {
     ...session,
-    status: sessionStatus(session, ctx.now()),
+    status: sessionStatus(session, now),
     color: theme.color,
     filter: theme.filter,
     speakers: (speakers ?? []).map((s) => ({ ...s })),
@@ -154,15 +154,30 @@ export async function sessionDto(
   viewerId: string | null = null,
 ): Promise<SessionDto> {
   const [marks, counts, speakers] = await Promise.all([marksOf(ctx, viewerId), countsOf(ctx), speakersOf(ctx)]);
-  return sessionView(ctx, session, marks, counts.get(session.id), speakers.get(session.id));
+  return sessionView(ctx.now(), session, marks, counts.get(session.id), speakers.get(session.id));
 }
 
 function searchText(dto: SessionDto): string {
   return norm([dto.title, dto.label, dto.room, ...dto.speakers.map((s) => s.name)].join(' '));
 }
 
+// The programme is the most read list: each viewer's answer is kept until a table it reads changes
+// or a session changes status.
+const listed = new StoreMemo<SessionDto[]>(
+  ['sessions', 'sessionSpeakers', 'users', 'partners', 'bookmarks', 'registrations', 'questions', 'reviews'],
+  2048,
+);
+
 export async function listSessions(ctx: RequestContext, query: SessionListQuery): Promise<SessionDto[]> {
-  let sessions = await ctx.store.sessions.all();
+  const sessions = await ctx.store.sessions.all();
+  const now = ctx.now();
+  const statuses = sessions.map((s) => sessionStatus(s, now)).join();
+  const key = JSON.stringify([viewerOf(ctx), query.day ?? null, query.filter ?? null, query.q ?? null, query.agenda ?? null, statuses]);
+  return listed.get(ctx.store, key, () => buildList(ctx, now, sessions, query));
+}
+
+async function buildList(ctx: RequestContext, now: Date, all: SessionRecord[], query: SessionListQuery): Promise<SessionDto[]> {
+  let sessions = all;
   if (query.day !== undefined) sessions = sessions.filter((s) => s.day === query.day);
   sessions = sortStable(sessions, byTime);
   const { filter } = query;
@@ -170,7 +185,7 @@ export async function listSessions(ctx: RequestContext, query: SessionListQuery)
     sessions = sessions.filter((s) => !s.isB2b && THEMES[s.theme].filter === filter);
   }
   const [marks, counts, speakers] = await Promise.all([marksOf(ctx, viewerOf(ctx)), countsOf(ctx), speakersOf(ctx)]);
-  let views = sessions.map((s) => sessionView(ctx, s, marks, counts.get(s.id), speakers.get(s.id)));
+  let views = sessions.map((s) => sessionView(now, s, marks, counts.get(s.id), speakers.get(s.id)));
   if (query.q) {
     const needle = norm(query.q);
     views = views.filter((v) => !v.isB2b && searchText(v).includes(needle));
