@@ -78,8 +78,8 @@ describe('push delivery to the push service', () => {
     assert.equal(row.receipt, 'ok');
   });
 
-  for (const status of [500, 429]) {
-    test(`a ${status} from the service is retried and the push arrives once`, async () => {
+  for (const status of [500, 503, 429, 'drop'] as const) {
+    test(`a failed call (${status}) is retried and the push arrives once`, async () => {
       fake.failNext(status);
       const { device } = await meetingPair(srv.url);
       await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the retried push');

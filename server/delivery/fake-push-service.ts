@@ -16,8 +16,8 @@ export async function startFakePushService() {
   const calls: RecordedCall[] = [];
   /** Messages that got an "ok" ticket, in order. */
   const accepted: PushMessage[] = [];
-  /** Statuses the next send calls answer with, first one first. */
-  const failures: number[] = [];
+  /** How the next send calls fail, first one first: an HTTP status, or "drop" to cut the connection. */
+  const failures: (number | 'drop')[] = [];
   /** Tokens whose tickets already say the device is gone. */
   const goneAtSend = new Set<string>();
   /** Tokens whose receipts say the device is gone. */
@@ -44,6 +44,7 @@ export async function startFakePushService() {
       calls.push({ path: req.url ?? '', authorization: req.headers.authorization, body });
       if (req.method === 'POST' && req.url === SEND_PATH) {
         const status = failures.shift();
+        if (status === 'drop') return void req.socket.destroy();
         if (status) return answer(res, status, { errors: [{ code: status === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', message: 'stand-in failure' }] });
         const data: PushTicket[] = (body as PushMessage[]).map((m) => {
           if (goneAtSend.has(m.to)) return notRegistered(m.to);
@@ -72,7 +73,7 @@ export async function startFakePushService() {
     url: `http://127.0.0.1:${port}`,
     calls,
     accepted,
-    failNext(...statuses: number[]) {
+    failNext(...statuses: (number | 'drop')[]) {
       failures.push(...statuses);
     },
     goneAtSend,

@@ -1,10 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { createMemoryStore } from '../../core';
+import { createDelivery } from './index';
 import { badgeUrl, inscriptionMail, passwordMail, resetUrl } from './mail-texts';
 import { isTemporary } from './mail-worker';
 import { Outbox } from './outbox';
-import { nextTry, type DeliveryTiming } from './worker-loop';
+import { DEFAULT_TIMING, nextTry, type DeliveryTiming } from './worker-loop';
 
 const person = { firstName: 'Élise', lastName: 'N’Diaye <Dir>', requestedCategory: 'Presse', reference: 'Z27-ABCDEF', badgeUrl: 'https://site.test/badge/tok' };
 
@@ -86,5 +88,34 @@ describe('outbox tables of an older database', () => {
     assert.deepEqual(outbox.duePushes(Date.now(), 10), [{ n: 1, userId: 'u1', deviceToken: 'ExpoPushToken[x]', payload, attempts: 0 }]);
     assert.deepEqual(outbox.dueMails(Date.now(), 10), [{ n: 1, payload: { kind: 'inscription', inscriptionId: 'i1' }, attempts: 0 }]);
     db.close();
+  });
+});
+
+describe('what the server says at start', () => {
+  const outbox = new Outbox(new Database(':memory:'));
+  const say = (over: { push?: boolean; smtpUrl?: string }) =>
+    createDelivery({
+      settings: {
+        push: { enabled: over.push ?? true, url: 'https://user:push-secret@push.example.com', accessToken: 'acces-secret' },
+        smtpUrl: over.smtpUrl ?? '',
+        mailFrom: 'x@example.com',
+        siteUrl: 'https://site.test',
+        delivery: DEFAULT_TIMING,
+      },
+      outbox,
+      store: createMemoryStore(),
+      inQueue: (work) => work(),
+    }).summary();
+
+  test('which deliveries are on, naming the hosts and no credential', () => {
+    const on = say({ smtpUrl: 'smtp://relais:mot-de-passe@smtp.example.com:587' });
+    assert.deepEqual(on, [
+      '[zavo] notifications push : envoyées par push.example.com',
+      '[zavo] e-mails : envoyés par le relais SMTP smtp.example.com:587',
+    ]);
+    assert.deepEqual(say({ push: false }), [
+      '[zavo] notifications push : désactivées (ZAVO_PUSH=off), gardées dans push_outbox',
+      '[zavo] e-mails : désactivés (ZAVO_SMTP_URL absent)',
+    ]);
   });
 });
