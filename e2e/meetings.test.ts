@@ -1,7 +1,7 @@
 // Meetings, booking and messages journeys in the demo world, as its participant persona.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { JSHandle, Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
 import { openSignedIn } from './steps';
 
@@ -184,6 +184,43 @@ describe('messages', () => {
     // the team has no profile to open
     assert.equal(await page.getByRole('button', { name: 'Profil de Équipe ZAVO' }).count(), 0);
     await snap(page, 'team-chat');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a click on the browser notice of an answer opens the conversation', async () => {
+    const { page, errors } = await phonePage(journey.browser);
+    // The page's notices, allowed and kept for the test to click (as text: the runner's
+    // compiler would wrap named functions in a helper the page lacks).
+    await page.addInitScript({
+      content: `window.notices = [];
+        class Notice {
+          constructor(title, options) { this.title = title; this.data = options.data; this.closed = false; window.notices.push(this); }
+          close() { this.closed = true; }
+        }
+        Notice.permission = 'granted';
+        Notice.requestPermission = async () => 'granted';
+        window.Notification = Notice;`,
+    });
+    await openSignedIn(page, journey.url, '/messages/u-quendo');
+    await page.getByText('ZAVO 2027 · conversation').waitFor({ timeout: 30000 });
+    await page.getByTestId('chat-input').fill('Pouvez-vous me rappeler ?');
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('bubble-mine').filter({ hasText: 'Pouvez-vous me rappeler ?' }).waitFor();
+    await button(page, 'Retour').click();
+    await waitForPath(page, '/messages');
+
+    // the simulated participant answers a couple of seconds later, as a notice of the page
+    type Notice = { title: string; data: { link?: string }; closed: boolean; onclick(event: { preventDefault(): void }): void };
+    const notice = (await page.waitForFunction(
+      () => (window as unknown as { notices: Notice[] }).notices.find((n) => n.data.link === '/messages/u-quendo') ?? false,
+      undefined,
+      { timeout: 15000 },
+    )) as JSHandle<Notice>;
+    assert.equal(await notice.evaluate((n) => n.title), 'Quendo Ostebi');
+    await notice.evaluate((n) => n.onclick({ preventDefault() {} }));
+    await waitForPath(page, '/messages/u-quendo');
+    await page.getByTestId('bubble-other').filter({ hasText: 'Merci pour votre message, je reviens vers vous très vite.' }).waitFor({ timeout: 12000 });
+    assert.equal(await notice.evaluate((n) => n.closed), true);
     assert.deepEqual(errors, []);
   });
 });
