@@ -23,6 +23,12 @@ export class EventDatabase {
   private readonly upsert: Database.Statement;
   private readonly drop: Database.Statement;
   private readonly tableRowsOf: Database.Statement<[string]>;
+  // Every request opens and ends a transaction: parsed once, not on each request.
+  private readonly beginTx: Database.Statement;
+  private readonly commitTx: Database.Statement;
+  private readonly rollbackTx: Database.Statement;
+  private readonly uploadsOf: Database.Statement<[string, number]>;
+  private readonly uploadRow: Database.Statement<[string, string, number, number]>;
   /** The push and mail outboxes, kept in the same file so they commit with the rows. */
   readonly outbox: Outbox;
 
@@ -49,6 +55,13 @@ export class EventDatabase {
     );
     this.drop = this.db.prepare('DELETE FROM rows WHERE tbl = ? AND id = ?');
     this.tableRowsOf = this.db.prepare('SELECT json FROM rows WHERE tbl = ? ORDER BY seq');
+    this.beginTx = this.db.prepare('BEGIN');
+    this.commitTx = this.db.prepare('COMMIT');
+    this.rollbackTx = this.db.prepare('ROLLBACK');
+    this.uploadsOf = this.db.prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(at) AS oldest FROM uploads WHERE user_id = ? AND at >= ?',
+    );
+    this.uploadRow = this.db.prepare('INSERT INTO uploads (name, user_id, bytes, at) VALUES (?, ?, ?, ?)');
     this.outbox = new Outbox(this.db);
   }
 
@@ -90,27 +103,25 @@ export class EventDatabase {
 
   /** Opens a transaction that takes the write lock only at its first write. */
   begin(): void {
-    this.db.exec('BEGIN');
+    this.beginTx.run();
   }
 
   commit(): void {
-    this.db.exec('COMMIT');
+    this.commitTx.run();
   }
 
   /** Ends the open transaction, if any, leaving the file as it was before it. */
   rollback(): void {
-    if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    if (this.db.inTransaction) this.rollbackTx.run();
   }
 
   /** How many files and bytes a user uploaded since an instant (epoch milliseconds), and the oldest of them. */
   uploadsSince(userId: string, since: number): { files: number; bytes: number; oldest: number | null } {
-    return this.db
-      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(at) AS oldest FROM uploads WHERE user_id = ? AND at >= ?')
-      .get(userId, since) as { files: number; bytes: number; oldest: number | null };
+    return this.uploadsOf.get(userId, since) as { files: number; bytes: number; oldest: number | null };
   }
 
   recordUpload(name: string, userId: string, bytes: number, at: number): void {
-    this.db.prepare('INSERT INTO uploads (name, user_id, bytes, at) VALUES (?, ?, ?, ?)').run(name, userId, bytes, at);
+    this.uploadRow.run(name, userId, bytes, at);
   }
 
   replaceAll(data: Dataset): void {
