@@ -9,7 +9,7 @@ import { useToast } from './toast';
 
 jest.mock('./api', () => ({ ...jest.requireActual('./api'), api: jest.fn() }));
 jest.mock('./auth', () => ({ useAuth: jest.fn() }));
-jest.mock('./toast', () => ({ useToast: jest.fn() }));
+jest.mock('./toast', () => ({ useToast: jest.fn(), ToastLayer: () => null }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;

@@ -10,7 +10,7 @@ jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn() }))
 jest.mock('../demo/host', () => ({ demoRequest: jest.fn() }));
 jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },

@@ -9,7 +9,7 @@ jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn(), up
 jest.mock('../demo/host', () => ({ demoRequest: jest.fn() }));
 jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 jest.mock('../photo-picker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

@@ -16,7 +16,7 @@ jest.mock('../auth', () => ({
     setUser: jest.fn(),
   }),
 }));
-jest.mock('../toast', () => ({ useToast: () => jest.fn() }));
+jest.mock('../toast', () => ({ useToast: () => jest.fn(), ToastLayer: () => null }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 

@@ -11,7 +11,7 @@ jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn() }))
 jest.mock('../demo/host', () => ({ demoRequest: jest.fn(), demoNow: () => new Date('2027-03-26T10:20:00Z') }));
 jest.mock('../auth', () => ({ useAuth: () => ({ setUser: jest.fn() }) }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: jest.fn(),

@@ -14,7 +14,7 @@ jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn() }))
 jest.mock('../demo/host', () => ({ demoRequest: jest.fn(), demoNow: () => new Date('2027-03-26T10:20:00.000Z') }));
 jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 

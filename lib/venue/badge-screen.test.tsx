@@ -8,7 +8,7 @@ import { createQueryClient } from '../query-cache';
 jest.mock('../brightness', () => ({ setBright: jest.fn(async () => {}) }));
 jest.mock('../demo/host', () => ({ demoRequest: jest.fn(), demoNow: () => new Date('2027-03-26T10:20:00.000Z') }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 const mockBadge: { data: Badge | undefined } = { data: undefined };
 jest.mock('../hooks', () => ({
   useApi: () => ({ data: mockBadge.data, isLoading: false, error: null, refetch: jest.fn() }),

@@ -12,7 +12,7 @@ jest.mock('../demo/host', () => ({ demoRequest: jest.fn(), demoNow: () => new Da
 jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 jest.mock('../notifications', () => ({ askPermission: jest.fn() }));
 const mockToast = jest.fn();
-jest.mock('../toast', () => ({ useToast: () => mockToast }));
+jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));
 jest.mock('../open-link', () => ({ openLink: jest.fn(async () => {}), shareMessage: jest.fn(async () => {}) }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
