@@ -210,6 +210,17 @@ describe('e-mails through the SMTP relay', () => {
     assert.equal(JSON.parse(kept.json).emailSentAt, sentAt, 'written to the database');
   });
 
+  test('re-sending from the back-office sends the confirmation again', async () => {
+    const admin = await registerUser(srv.url);
+    await srv.app.store.users.update(admin.id, { role: 'admin' });
+    const [ins] = await srv.app.store.inscriptions.all();
+    const user = await srv.app.store.users.get(ins.userId);
+    const before = sink.received.filter((m) => m.to.includes(user!.email)).length;
+    const resent = await request(srv.url, 'POST', `/v1/admin/inscriptions/${ins.id}/email`, { token: admin.token });
+    assert.equal(resent.status, 200, JSON.stringify(resent.body));
+    await eventually(() => sink.received.filter((m) => m.to.includes(user!.email)).length === before + 1, 'the second confirmation');
+  });
+
   test('a forgotten password sends a working reset link, retried after a temporary refusal, and the token stays out of logs and outbox', async () => {
     const user = await registerUser(srv.url);
     sink.refuseNext(1);

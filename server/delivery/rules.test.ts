@@ -2,6 +2,8 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { createMemoryStore } from '../../core';
+import { makeUser } from '../../core/testing/host';
+import { composeMail } from './compose';
 import { createDelivery } from './index';
 import { badgeUrl, inscriptionMail, passwordMail, resetUrl } from './mail-texts';
 import { isTemporary } from './mail-worker';
@@ -118,4 +120,25 @@ describe('what the server says at start', () => {
       '[zavo] e-mails : désactivés (ZAVO_SMTP_URL absent)',
     ]);
   });
+});
+
+describe('composing from the store', () => {
+  const now = Date.parse('2027-03-01T10:00:00Z');
+  const store = createMemoryStore({ users: [makeUser('u1', { firstName: 'Awa', lastName: 'Diallo', email: 'awa@example.test' })] });
+  const cases: [string, Parameters<typeof composeMail>[2], string | null][] = [
+    ['a live reset link', { kind: 'password', userId: 'u1', token: `u1.${now + 1000}.sig` }, null],
+    ['a link that expires this very instant', { kind: 'password', userId: 'u1', token: `u1.${now}.sig` }, null],
+    ['a link already expired', { kind: 'password', userId: 'u1', token: `u1.${now - 1}.sig` }, 'lien expiré'],
+    ['an account gone since', { kind: 'password', userId: 'u9', token: `u9.${now + 1000}.sig` }, 'compte introuvable'],
+    ['an inscription gone since', { kind: 'inscription', inscriptionId: 'i9' }, 'inscription ou compte introuvable'],
+  ];
+  for (const [what, payload, skip] of cases) {
+    test(what, async () => {
+      const out = await composeMail(store, 'https://site.test', payload, now);
+      if (skip) return assert.deepEqual(out, { skip });
+      assert.ok(!('skip' in out));
+      assert.deepEqual(out.to, { name: 'Awa Diallo', address: 'awa@example.test' });
+      assert.ok(out.mail.text.includes(resetUrl('https://site.test', payload.kind === 'password' ? payload.token : '')));
+    });
+  }
 });
