@@ -17,15 +17,15 @@ export function boundedServer(limits: Limits, listener: http.RequestListener): h
     },
     listener,
   );
-  // Requests in progress per open socket, the oldest socket first.
-  const open = new Map<Socket, number>();
+  // Per open socket, oldest first: requests in progress and whether one ever came.
+  const open = new Map<Socket, { busy: number; used: boolean }>();
   server.on('connection', (socket: Socket) => {
     if (open.size >= limits.max) {
       // At the limit a newcomer takes the place of the oldest socket that is not serving a request,
       // so held-open idle sockets cannot shut everyone else out.
       let idle: Socket | undefined;
-      for (const [s, busy] of open) {
-        if (busy === 0) {
+      for (const [s, state] of open) {
+        if (state.busy === 0) {
           idle = s;
           break;
         }
@@ -37,15 +37,26 @@ export function boundedServer(limits: Limits, listener: http.RequestListener): h
       open.delete(idle);
       idle.destroy();
     }
-    open.set(socket, 0);
-    socket.once('close', () => open.delete(socket));
+    const state = { busy: 0, used: false };
+    open.set(socket, state);
+    // The header time limit only starts with the first byte: a socket that sends nothing is closed here.
+    const silent = setTimeout(() => {
+      if (!state.used) socket.destroy();
+    }, limits.headersTimeoutMs) as unknown as NodeJS.Timeout;
+    // The app's React Native globals type timers as numbers; under Node they are Timeout objects.
+    silent.unref();
+    socket.once('close', () => {
+      clearTimeout(silent);
+      open.delete(socket);
+    });
   });
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const socket = req.socket;
-    if (open.has(socket)) open.set(socket, (open.get(socket) ?? 0) + 1);
+    const state = open.get(req.socket);
+    if (!state) return;
+    state.used = true;
+    state.busy += 1;
     res.once('close', () => {
-      const busy = open.get(socket);
-      if (busy !== undefined) open.set(socket, Math.max(0, busy - 1));
+      state.busy = Math.max(0, state.busy - 1);
     });
   });
   return server;

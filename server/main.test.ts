@@ -1,15 +1,18 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { CROWD_EMAIL_DOMAIN } from '../core/demo/crowd';
 import { EventDatabase } from './database';
+import { startRefusal } from './startup';
 import { tempDataDir } from './testing';
 
 interface Outcome {
   ready: boolean;
   code: number | null;
   stderr: string;
+  stdout: string;
 }
 
 /** Starts the server's entry point and stops it as soon as it is ready, or waits for it to fail. */
@@ -20,15 +23,17 @@ function runMain(dataDir: string, args: string[]): Promise<Outcome> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
+  let stdout = '';
   let ready = false;
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
     if (!ready && chunk.toString().includes('serveur prêt')) {
       ready = true;
       child.kill('SIGTERM');
     }
   });
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ ready, code, stderr })));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ ready, code, stderr, stdout })));
 }
 
 const crowdCount = (dataDir: string) => {
@@ -63,4 +68,37 @@ describe('server entry point with --crowd', () => {
       assert.equal(crowdCount(dataDir), 0);
     });
   }
+});
+
+describe('server entry point: honest about its data', () => {
+  const missing = () => path.join(tempDataDir(), 'mal-tape');
+
+  test('a data folder named in the environment that does not exist: refused, nothing created', async () => {
+    const dataDir = missing();
+    const run = await runMain(dataDir, []);
+    assert.equal(run.ready, false);
+    assert.equal(run.code, 1);
+    assert.match(run.stderr, /démarrage refusé : le dossier de données .*mal-tape \(ZAVO_DATA_DIR\) n’existe pas/);
+    assert.equal(fs.existsSync(dataDir), false);
+  });
+
+  test('--init creates it and starts, saying the database is empty', async () => {
+    const dataDir = missing();
+    const run = await runMain(dataDir, ['--init']);
+    assert.equal(run.ready, true, run.stderr);
+    assert.ok(fs.existsSync(path.join(dataDir, 'zavo.sqlite')));
+    assert.match(run.stdout, new RegExp(`données : ${dataDir} · base : ${path.join(dataDir, 'zavo.sqlite')} · comptes : 0`));
+    assert.match(run.stderr, /attention : base vide, aucun compte/);
+  });
+
+  test('--seed-demo into a new folder: accounts counted, no empty-database warning', async () => {
+    const run = await runMain(missing(), ['--seed-demo', '--crowd', '25']);
+    assert.equal(run.ready, true, run.stderr);
+    assert.match(run.stdout, /comptes : [1-9]\d*/);
+    assert.doesNotMatch(run.stderr, /base vide/);
+  });
+
+  test('without ZAVO_DATA_DIR the default folder is made on first start', () => {
+    assert.equal(startRefusal({} as NodeJS.ProcessEnv, [], path.join(tempDataDir(), 'data')), null);
+  });
 });
