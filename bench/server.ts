@@ -38,11 +38,25 @@ interface Route {
   variants: Variant[];
 }
 
+/** Figures of one server on one route, with the CPU time the server process spent per answer. */
+type Measured = LoadFigures & { cpuUs: number };
+
 interface Row {
   route: Route;
   bytes: number;
-  event: LoadFigures;
-  bare: LoadFigures;
+  event: Measured;
+  bare: Measured;
+}
+
+/** User plus system CPU time of a process in microseconds, from /proc (Linux); NaN elsewhere. */
+function cpuTime(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return Number.NaN;
+  }
 }
 
 function child(file: string): ChildProcess {
@@ -63,10 +77,14 @@ function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: s
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    proc.stdout!.on('data', (chunk: Buffer) => {
+    const ready = (chunk: Buffer) => {
       const m = /serveur prêt sur (\S+)/.exec(chunk.toString());
-      if (m) resolve({ proc, url: m[1] });
-    });
+      if (!m) return;
+      // From here on its output (the access log) is drained unread.
+      proc.stdout!.off('data', ready).resume();
+      resolve({ proc, url: m[1] });
+    };
+    proc.stdout!.on('data', ready);
     proc.once('exit', (code) => reject(new Error(`the event server exited with ${code}`)));
   });
 }
@@ -112,10 +130,11 @@ async function record(url: string, route: Route): Promise<RecordedAnswer> {
   return first!;
 }
 
-async function measure(load: ChildProcess, job: LoadJob): Promise<{ warm: LoadFigures; figures: LoadFigures }> {
+async function measure(load: ChildProcess, server: ChildProcess, job: LoadJob): Promise<{ warm: LoadFigures; figures: Measured }> {
   const warm = (await ask<{ figures: LoadFigures }>(load, { ...job, seconds: WARMUP_SECONDS })).figures;
+  const before = cpuTime(server.pid!);
   const figures = (await ask<{ figures: LoadFigures }>(load, job)).figures;
-  return { warm, figures };
+  return { warm, figures: { ...figures, cpuUs: (cpuTime(server.pid!) - before) / figures.answered } };
 }
 
 const messagesStored = (dataDir: string) => {
@@ -132,12 +151,12 @@ const whole = (n: number) => Math.round(n).toLocaleString('en-US');
 
 function table(rows: Row[]): string {
   const out = [
-    `| route | polled every | bytes | event req/s | p50 ms | p99 ms | p99/p50 | bare req/s | bare p50 | bare p99 | bare/event |`,
-    `|---|---|---|---|---|---|---|---|---|---|---|`,
+    `| route | polled every | bytes | event req/s | p50 ms | p99 ms | p99/p50 | bare req/s | bare p50 | bare p99 | bare/event | event CPU µs/answer | bare CPU µs/answer | CPU ratio |`,
+    `|---|---|---|---|---|---|---|---|---|---|---|---|---|---|`,
   ];
   for (const { route, bytes, event, bare } of rows) {
     out.push(
-      `| ${route.label} | ${route.pollMs ? `${route.pollMs / 1000} s` : '–'} | ${whole(bytes)} | ${whole(event.rps)} | ${ms(event.p50)} | ${ms(event.p99)} | ${(event.p99 / event.p50).toFixed(1)} | ${whole(bare.rps)} | ${ms(bare.p50)} | ${ms(bare.p99)} | ${(bare.rps / event.rps).toFixed(2)}× |`,
+      `| ${route.label} | ${route.pollMs ? `${route.pollMs / 1000} s` : '–'} | ${whole(bytes)} | ${whole(event.rps)} | ${ms(event.p50)} | ${ms(event.p99)} | ${(event.p99 / event.p50).toFixed(1)} | ${whole(bare.rps)} | ${ms(bare.p50)} | ${ms(bare.p99)} | ${(bare.rps / event.rps).toFixed(2)}× | ${event.cpuUs.toFixed(0)} | ${bare.cpuUs.toFixed(0)} | ${(event.cpuUs / bare.cpuUs).toFixed(2)}× |`,
     );
   }
   return out.join('\n');
@@ -196,8 +215,8 @@ async function main(): Promise<void> {
     const bareUrl = `http://127.0.0.1:${port}`;
     for (const [n, route] of routes.entries()) {
       const job = (url: string, requests: LoadJob['requests']): LoadJob => ({ url, connections: CONNECTIONS, seconds: SECONDS, requests });
-      const onEvent = await measure(load, job(event.url, requestsOf(route, (v) => v.token, (v) => v.path)));
-      const onBare = await measure(load, job(bareUrl, requestsOf(route, () => null, () => `/${n}`)));
+      const onEvent = await measure(load, event.proc, job(event.url, requestsOf(route, (v) => v.token, (v) => v.path)));
+      const onBare = await measure(load, bare, job(bareUrl, requestsOf(route, () => null, () => `/${n}`)));
       for (const run of [onEvent, onBare]) {
         for (const f of [run.warm, run.figures]) if (f.failed) throw new Error(`${route.label}: ${f.failed} failed requests`);
       }
