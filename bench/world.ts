@@ -1,8 +1,8 @@
 // The event-size world of the server benchmark: the demo world with a generated crowd, plus the
 // conversations and notifications a busy event piles up.
-import type { Dataset, MessageRecord, NotificationRecord, UserRecord } from '../core';
-import { CROWD_EMAIL_DOMAIN } from '../core/demo/crowd';
-import { DEMO_SEED_INSTANT, demoWorld } from '../server/seed';
+import { DEMO_PASSWORD, seedCrowd, seedData, type Dataset, type MessageRecord, type NotificationRecord, type UserRecord } from '../core';
+import { hashPassword } from '../server/passwords';
+import { DEMO_SEED_INSTANT } from '../server/seed';
 
 export interface WorldSize {
   crowd: number;
@@ -26,8 +26,10 @@ export interface BenchWorld {
 }
 
 export async function benchWorld(size: WorldSize = EVENT_SIZE): Promise<BenchWorld> {
-  const data = await demoWorld(DEMO_SEED_INSTANT, size.crowd);
-  const crowd = (data.users ?? []).filter((u) => u.email.endsWith(`@${CROWD_EMAIL_DOMAIN}`));
+  const base = await seedData({ now: DEMO_SEED_INSTANT, hash: hashPassword, password: DEMO_PASSWORD });
+  const data = seedCrowd(base, DEMO_SEED_INSTANT, size.crowd);
+  const known = new Set((base.users ?? []).map((u) => u.id));
+  const crowd = (data.users ?? []).filter((u) => !known.has(u.id));
   const n = crowd.length;
   const partnerOf = (i: number, k: number) => crowd[(i + 1 + k * 7) % n];
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createMemoryStore, type Store } from './store';
 import { makeUser } from './testing/host';
-import { StoreMemo } from './memo';
+import { answerText, StoreMemo } from './memo';
 
 describe('StoreMemo', () => {
   const counting = () => {
@@ -41,5 +41,18 @@ describe('StoreMemo', () => {
     const { build } = counting();
     assert.equal(await memo.get(unversioned, '', build), 1);
     assert.equal(await memo.get(unversioned, '', build), 2);
+  });
+});
+
+describe('answerText', () => {
+  it('writes a kept answer once, and anything else every time', async () => {
+    let written = 0;
+    const answer = () => ({ n: 1, toJSON: () => ({ n: ++written }) });
+    const memo = new StoreMemo<{ n: number }>(['users']);
+    const kept = await memo.get(createMemoryStore(), '', async () => answer());
+    assert.deepEqual([answerText(kept), answerText(kept)], ['{"n":1}', '{"n":1}']);
+    const plain = answer();
+    assert.deepEqual([answerText(plain), answerText(plain)], ['{"n":2}', '{"n":3}']);
+    assert.deepEqual([answerText(undefined), answerText(null), answerText('é')], ['null', 'null', '"é"']);
   });
 });

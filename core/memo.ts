@@ -10,6 +10,18 @@ export function versionOf(store: Store, tables: readonly TableName[]): string | 
   return versions.every((v) => Number.isInteger(v)) ? versions.join('.') : null;
 }
 
+// What the memos hand out is never changed by anyone, so its JSON text can be made once.
+const kept = new WeakSet<object>();
+const texts = new WeakMap<object, string>();
+
+/** The JSON text of an answer (null for none); made once for an answer a memo keeps. */
+export function answerText(value: unknown): string {
+  if (typeof value !== 'object' || value === null || !kept.has(value)) return JSON.stringify(value === undefined ? null : value);
+  let text = texts.get(value);
+  if (text === undefined) texts.set(value, (text = JSON.stringify(value)));
+  return text;
+}
+
 export class StoreMemo<V> {
   // Weak: a store that is dropped takes its entries with it.
   private readonly stores = new WeakMap<Store, Map<string, { version: string; value: V }>>();
@@ -33,6 +45,7 @@ export class StoreMemo<V> {
       return held.value;
     }
     const value = await build();
+    if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });
     for (const oldest of entries.keys()) {
       if (entries.size <= this.capacity) break;

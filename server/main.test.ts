@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { CROWD_EMAIL_DOMAIN } from '../core/demo/crowd';
+import { seedData } from '../core';
 import { EventDatabase } from './database';
+import { DEMO_SEED_INSTANT } from './seed';
 import { startRefusal } from './startup';
 import { tempDataDir } from './testing';
 
@@ -36,21 +37,25 @@ function runMain(dataDir: string, args: string[]): Promise<Outcome> {
   return new Promise((resolve) => child.on('exit', (code) => resolve({ ready, code, stderr, stdout })));
 }
 
-const crowdCount = (dataDir: string) => {
+/** Accounts beyond those of the demo world itself. */
+async function crowdCount(dataDir: string): Promise<number> {
   const database = new EventDatabase(dataDir);
   try {
-    return (database.load().users ?? []).filter((u) => u.email.endsWith(`@${CROWD_EMAIL_DOMAIN}`)).length;
+    const stored = (database.load().users ?? []).length;
+    if (stored === 0) return 0;
+    const base = await seedData({ now: DEMO_SEED_INSTANT, hash: async (p: string) => p });
+    return stored - (base.users ?? []).length;
   } finally {
     database.close();
   }
-};
+}
 
 describe('server entry point with --crowd', () => {
   test('fills an empty database with the demo world and a crowd of the size asked', async () => {
     const dataDir = tempDataDir();
     const run = await runMain(dataDir, ['--seed-demo', '--crowd', '25']);
     assert.equal(run.ready, true, run.stderr);
-    assert.equal(crowdCount(dataDir), 25);
+    assert.equal(await crowdCount(dataDir), 25);
   });
 
   const refused: [string, string[], RegExp][] = [
@@ -65,7 +70,7 @@ describe('server entry point with --crowd', () => {
       assert.equal(run.ready, false);
       assert.equal(run.code, 1);
       assert.match(run.stderr, message);
-      assert.equal(crowdCount(dataDir), 0);
+      assert.equal(await crowdCount(dataDir), 0);
     });
   }
 });

@@ -53,7 +53,13 @@ type Person = Pick<UserRecord, 'id' | 'closedHalves'>;
 /** How many meeting slots have begun at an instant: `commonSlots` gives the same answer while it stays put. */
 export function slotsBegun(at: Instant): number {
   let begun = 0;
-  for (const { day } of EVENT.days) for (const start of EVENT.slots) if (isPastSlot(day, start, at)) begun += 1;
+  // Slots come in time order: the first one not begun ends the count.
+  for (const { day } of EVENT.days) {
+    for (const start of EVENT.slots) {
+      if (!isPastSlot(day, start, at)) return begun;
+      begun += 1;
+    }
+  }
   return begun;
 }
 

@@ -57,22 +57,21 @@ export async function login(ctx: RequestContext, email: string, password: string
   throw new AppError(401, 'bad_credentials', 'Adresse e-mail ou mot de passe incorrect.');
 }
 
-type UnreadCounts = Pick<Me, 'unreadNotifications' | 'unreadConversations'>;
-
-// Asked by every screen that shows a badge: kept per person until a notification or a message changes.
-const unread = new StoreMemo<UnreadCounts>(['notifications', 'messages'], 8192);
+// Asked by every screen that shows a badge: kept per person until the person, a notification or a
+// message changes.
+const answered = new StoreMemo<Me>(['users', 'notifications', 'messages'], 8192);
 
 export async function getMe(ctx: RequestContext): Promise<Me> {
   const user = await userOr404(ctx, me(ctx).id);
-  const counts = await unread.get(ctx.store, user.id, async () => {
+  return answered.get(ctx.store, user.id, async () => {
     const notifications = await ctx.store.notifications.where({ userId: user.id, readAt: null });
     const unreadMessages = await ctx.store.messages.where({ recipientId: user.id, readAt: null });
     return {
+      ...privateUser(user),
       unreadNotifications: notifications.length,
       unreadConversations: new Set(unreadMessages.map((m) => m.senderId)).size,
     };
   });
-  return { ...privateUser(user), ...counts };
 }
 
 /** The patch is the route's closed record of profile fields: address, role and pass cannot change here. */
