@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import { linesTo } from './access-log';
 import { registerUser, request, startTestServer } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
@@ -50,5 +51,19 @@ describe('access log', () => {
       console.error = original;
     }
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('log lines gathered per turn', () => {
+  test('the lines of one turn reach the stream in order, in one write, with their prefix', async () => {
+    const writes: string[] = [];
+    const write = linesTo({ write: (text: string) => writes.push(text) }, '[x] ');
+    write('a');
+    write('b');
+    assert.deepEqual(writes, [], 'nothing before the turn ends');
+    await new Promise((r) => setImmediate(r));
+    write('c');
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(writes, ['[x] a\n[x] b\n', '[x] c\n']);
   });
 });

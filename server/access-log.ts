@@ -32,3 +32,20 @@ export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, 
   });
   return note;
 }
+
+/**
+ * A log writer that gathers the lines of one turn of the event loop and writes them in one go:
+ * under load many answers end in the same turn, and one write per line costs more than the answer.
+ */
+export function linesTo(stream: { write(text: string): unknown }, prefix: string): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = pending.join('');
+    pending = [];
+    stream.write(text);
+  };
+  return (line) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(`${prefix}${line}\n`);
+  };
+}

@@ -6,7 +6,7 @@ import {
   AppError, execute, matchRoute,
   type RequestContext, type UserRecord,
 } from '../core';
-import { logRequest, loggedPath, type LogNote } from './access-log';
+import { linesTo, logRequest, loggedPath, type LogNote } from './access-log';
 import { AttemptLimits } from './attempt-limits';
 import { badgeSecretFor } from './badge-secret';
 import { clientAddress } from './client-address';
@@ -46,7 +46,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   const serial = requestQueue();
   const limits = new AttemptLimits(settings.limits);
-  const writeLog = hooks.log ?? ((line: string) => console.log(`[zavo] ${line}`));
+  const writeLog = hooks.log ?? linesTo(process.stdout, '[zavo] ');
 
   function contextFor(user: UserRecord | null, outgoing: Outgoing, passwords: PasswordWork): RequestContext {
     const { push, mail } = delivery.hooksFor(outgoing);
