@@ -15,7 +15,8 @@ export function startRefusal(env: NodeJS.ProcessEnv, argv: readonly string[], da
 export function startupLines(database: EventDatabase, dataDir: string, seedDemo: boolean): { info: string; warning: string | null } {
   const accounts = database.accountCount();
   return {
-    info: `[zavo] données : ${dataDir} · base : ${database.file} · comptes : ${accounts}`,
+    // libuv's pool has 4 threads unless told otherwise before it starts (npm run server does).
+    info: `[zavo] données : ${dataDir} · base : ${database.file} · comptes : ${accounts} · fils de hachage : ${process.env.UV_THREADPOOL_SIZE ?? 4}`,
     warning:
       accounts === 0 && !seedDemo
         ? '[zavo] attention : base vide, aucun compte. Si une base existait, vérifiez ZAVO_DATA_DIR ; pour la démonstration, démarrez avec --seed-demo.'
