@@ -207,7 +207,7 @@ const EXTRAS: Record<string, string> = {
   MESSAGE_MAX: 'the app, the chat composer',
   notifyMatch: 'the demo host, the simulated participants',
   sortStable: 'the app, the programme list',
-  answerText: 'the event server, writing the JSON text of a kept answer once',
+  answerBytes: 'the event server, writing the JSON of a kept answer once',
 };
 
 const NAMESPACES: Record<'services' | 'siteServices' | 'matching', string[]> = {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createMemoryStore, type Store } from './store';
 import { makeUser } from './testing/host';
-import { answerText, StoreMemo } from './memo';
+import { answerBytes, StoreMemo } from './memo';
 
 describe('StoreMemo', () => {
   const counting = () => {
@@ -44,7 +44,8 @@ describe('StoreMemo', () => {
   });
 });
 
-describe('answerText', () => {
+describe('answerBytes', () => {
+  const answerText = (value: unknown) => new TextDecoder().decode(answerBytes(value));
   it('writes a kept answer once, and anything else every time', async () => {
     let written = 0;
     const answer = () => ({ n: 1, toJSON: () => ({ n: ++written }) });

@@ -10,16 +10,19 @@ export function versionOf(store: Store, tables: readonly TableName[]): string | 
   return versions.every((v) => Number.isInteger(v)) ? versions.join('.') : null;
 }
 
-// What the memos hand out is never changed by anyone, so its JSON text can be made once.
+// What the memos hand out is never changed by anyone, so its JSON can be written out once.
 const kept = new WeakSet<object>();
-const texts = new WeakMap<object, string>();
+const written = new WeakMap<object, Uint8Array>();
+const utf8 = new TextEncoder();
 
-/** The JSON text of an answer (null for none); made once for an answer a memo keeps. */
-export function answerText(value: unknown): string {
-  if (typeof value !== 'object' || value === null || !kept.has(value)) return JSON.stringify(value === undefined ? null : value);
-  let text = texts.get(value);
-  if (text === undefined) texts.set(value, (text = JSON.stringify(value)));
-  return text;
+/** The UTF-8 JSON of an answer (null for none); made once for an answer a memo keeps. */
+export function answerBytes(value: unknown): Uint8Array {
+  if (typeof value !== 'object' || value === null || !kept.has(value)) {
+    return utf8.encode(JSON.stringify(value === undefined ? null : value));
+  }
+  let bytes = written.get(value);
+  if (bytes === undefined) written.set(value, (bytes = utf8.encode(JSON.stringify(value))));
+  return bytes;
 }
 
 export class StoreMemo<V> {

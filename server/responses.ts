@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type http from 'node:http';
-import { answerText, AppError, errorBody, type ErrorBody } from '../core';
+import { answerBytes, AppError, errorBody, type ErrorBody } from '../core';
 import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
 
@@ -19,9 +19,9 @@ export function cors(settings: ServerSettings, req: http.IncomingMessage, res: h
 }
 
 export function send(res: http.ServerResponse, status: number, value: unknown): void {
-  const text = answerText(value);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
+  const bytes = answerBytes(value);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.byteLength });
+  res.end(bytes);
 }
 
 export function sendFile(res: http.ServerResponse, found: { file: string; type: string } | null): void {
