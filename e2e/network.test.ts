@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, RECEPTION } from './steps';
+import { openSignedIn, recordToasts, RECEPTION, toastShown } from './steps';
 
 // People of the demo world the persona knows: one who already marked her, one free to meet, one she already meets.
 const ADMIRER = { id: 'c-u002', name: 'Mehdi Sow', first: 'Mehdi' };
@@ -14,6 +14,7 @@ const journey = useJourney();
 
 async function open(path: string, userId?: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(journey.browser);
+  await recordToasts(opened.page);
   await openSignedIn(opened.page, journey.url, path, userId);
   return opened;
 }
@@ -27,9 +28,6 @@ async function snap(page: Page, name: string): Promise<void> {
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const selected = (page: Page, name: string) => button(page, name).getAttribute('aria-selected');
 
-async function toastSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
-}
 
 async function waitForPath(page: Page, want: string | RegExp): Promise<string> {
   await page.waitForFunction(
@@ -92,7 +90,7 @@ describe('network tab', () => {
     await card.getByText(`${ADMIRER.first} s’intéresse à votre profil`).waitFor({ timeout: 15000 });
 
     await card.getByRole('button', { name: `Marquer mon intérêt pour ${ADMIRER.name}` }).click();
-    await toastSays(page, `Intérêt réciproque avec ${ADMIRER.first} : proposez un créneau`);
+    await toastShown(page, `Intérêt réciproque avec ${ADMIRER.first} : proposez un créneau`);
     await card.getByText('Intérêt réciproque : proposez un créneau').waitFor();
     assert.equal(await page.evaluate(() => location.pathname), '/reseau', 'an action does not open the profile');
     await snap(page, 'mutual');
@@ -103,7 +101,7 @@ describe('network tab', () => {
     assert.equal(await page.locator('[data-testid^="match-card-"]').count(), 1, 'only the retained person');
 
     await card.getByRole('button', { name: `Ne plus suggérer ${ADMIRER.name}` }).click();
-    await toastSays(page, `${ADMIRER.first} ne vous sera plus suggéré`);
+    await toastShown(page, `${ADMIRER.first} ne vous sera plus suggéré`);
     await card.waitFor({ state: 'detached' });
     await page.getByText('Aucun profil dans cette liste').waitFor();
     await snap(page, 'empty-retained');
@@ -140,7 +138,7 @@ describe('network tab', () => {
     assert.equal(await button(page, 'Enregistrer la recherche').count(), 0, 'two characters are not worth saving');
     await search.fill('conseil');
     await button(page, 'Enregistrer la recherche').click();
-    await toastSays(page, 'Recherche « conseil » enregistrée');
+    await toastShown(page, 'Recherche « conseil » enregistrée');
     await button(page, 'Recherche : conseil').waitFor();
     assert.equal(await button(page, 'Enregistrer la recherche').count(), 0);
     await snap(page, 'saved-search');
@@ -185,10 +183,10 @@ describe('profiles', () => {
     await panel.getByText('Vos créneaux libres en commun').waitFor();
 
     await panel.getByRole('button', { name: 'Ça m’intéresse' }).click();
-    await toastSays(page, `Intérêt envoyé à ${FREE.first}`);
+    await toastShown(page, `Intérêt envoyé à ${FREE.first}`);
     await panel.getByRole('button', { name: 'Profil retenu' }).waitFor();
     await panel.getByRole('button', { name: 'Pas pertinent' }).click();
-    await toastSays(page, `${FREE.first} ne vous sera plus suggéré`);
+    await toastShown(page, `${FREE.first} ne vous sera plus suggéré`);
     await page.waitForFunction(() => !document.querySelector('[data-testid="match-panel"]')?.textContent?.includes('Pas pertinent'));
     await panel.getByRole('button', { name: 'Ça m’intéresse' }).waitFor({ timeout: 5000 });
 
@@ -217,14 +215,14 @@ describe('profiles', () => {
     await options.getByText(FREE.name, { exact: true }).waitFor();
     await snap(page, 'options');
     await options.getByText('Ajouter à mes contacts').click();
-    await toastSays(page, `${FREE.name} ajouté à vos contacts`);
+    await toastShown(page, `${FREE.name} ajouté à vos contacts`);
     await button(page, 'Plus d’options').click();
     await page.getByTestId('profile-options').getByText('Retirer de mes contacts').waitFor();
     await page.getByTestId('profile-options').getByText('Signaler ce profil').click();
     const report = page.getByTestId('report-sheet');
     await report.getByText('Signaler ce profil ?').waitFor();
     await report.getByRole('button', { name: 'Signaler', exact: true }).click();
-    await toastSays(page, 'Signalement transmis à l’équipe ZAVO');
+    await toastShown(page, 'Signalement transmis à l’équipe ZAVO');
     await report.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -280,7 +278,7 @@ describe('objectives editor', () => {
     await snap(page, 'objectives');
 
     await page.getByTestId('save-objectives').click();
-    await toastSays(page, 'Objectifs enregistrés : les suggestions sont mises à jour');
+    await toastShown(page, 'Objectifs enregistrés : les suggestions sont mises à jour');
     await waitForPath(page, '/reseau?tab=pourvous');
     await page.getByText('Sélection de l’assistant').waitFor({ timeout: 15000 });
 

@@ -14,3 +14,39 @@ export async function openSignedIn(page: Page, base: string, path = '/', userId 
   }, `demo:${userId}`);
   await page.goto(base + path);
 }
+
+type ToastLog = { shownToasts: string[] };
+
+/**
+ * Keeps, from the page's start, every message the toast shows: a journey then checks that a message
+ * was shown even when the next one replaced it before the check ran, as a busy machine allows.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as ToastLog).shownToasts = seen;
+    // an inline callback: a named function here would carry the test runner's naming helper into the page
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.textContent ?? '';
+        // the same message drawn again (in another layer, or re-rendered) is one showing
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Waits until the toast has shown `text` since the message last waited for, and consumes it. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const seen = (window as unknown as ToastLog).shownToasts;
+      const at = seen.indexOf(want);
+      if (at < 0) return false;
+      seen.splice(0, at + 1);
+      return true;
+    },
+    text,
+    { timeout: 15000 },
+  );
+}

@@ -34,6 +34,8 @@ const notice = (id: string, readAt: string | null, kind = 'meeting'): Notificati
   readAt,
 });
 
+let client = createQueryClient();
+
 function show(mutedKinds: NotificationKind[], items: NotificationRecord[]) {
   const me = { id: 'u-1', role: 'participant', mutedKinds } as unknown as services.Me;
   (useAuth as jest.Mock).mockReturnValue({ user: me, setUser: jest.fn() } as Partial<AuthState>);
@@ -41,8 +43,9 @@ function show(mutedKinds: NotificationKind[], items: NotificationRecord[]) {
     if (method === 'GET' && path === '/notifications') return items;
     return method === 'GET' ? me : { ok: true };
   });
+  client = createQueryClient();
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <Notifications />
     </QueryClientProvider>,
   );
@@ -51,6 +54,8 @@ function show(mutedKinds: NotificationKind[], items: NotificationRecord[]) {
 const patches = () => apiMock.mock.calls.filter(([method]) => method === 'PATCH').map(([, , body]) => body);
 
 beforeEach(() => jest.clearAllMocks());
+// a cached query left behind keeps a five-minute clean-up timer, which holds the test worker open
+afterEach(() => client.clear());
 
 describe('notifications screen', () => {
   it('switching a kind on asks for the permission first and unmutes it even when refused', async () => {
