@@ -199,7 +199,7 @@ const TOP_LEVEL = words(`
 
 /** Names beyond the interface's own list, each with who uses it (as core/README.md says). */
 const EXTRAS: Record<string, string> = {
-  errorBody: 'the event server, answering a failure',
+  errorBody: 'the event server and the demo host, answering a failure',
   fullName: 'the event server, writing mails',
   EVENT_WEBSITE: 'the event server settings',
   toDate: 'the app, formatting instants',

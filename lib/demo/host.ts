@@ -1,6 +1,7 @@
 import {
   AppError,
   createMemoryStore,
+  errorBody,
   execute,
   hex,
   matchRoute,
@@ -278,11 +279,8 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
       record(200, logCopy(copy));
       return copy;
     } catch (err) {
-      const known = err instanceof AppError;
-      record(known ? err.status : 500, {
-        error: known ? err.code : 'internal',
-        message: err instanceof Error ? err.message : String(err),
-      });
+      const answer = errorBody(err);
+      record(answer.status, answer.body);
       throw err;
     }
   }
