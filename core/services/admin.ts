@@ -21,7 +21,7 @@ import type {
   SessionBody,
 } from '../routes/types';
 import { postDto, type PostDto } from './feed';
-import { byTime, fullName, newestFirst, norm, presenceByDay, sortStable, userOr404 } from './frame';
+import { byTime, fullName, newestFirst, norm, presenceByDay, sortStable, tally, userOr404 } from './frame';
 import type { MeetingDirection } from './meetings';
 import { NOTICES, send } from './notifications';
 import { getSession, sessionOr404, type SessionDto } from './sessions';
@@ -144,12 +144,9 @@ export async function adminUsers(ctx: RequestContext, query: AdminUserQuery): Pr
     const seen = lastCheckin.get(c.userId);
     if (seen === undefined || c.createdAt > seen) lastCheckin.set(c.userId, c.createdAt);
   }
-  const meetings = new Map<string, number>();
-  for (const m of await store.meetings.where({ status: 'accepted' })) {
-    for (const id of [m.requesterId, m.recipientId]) meetings.set(id, (meetings.get(id) ?? 0) + 1);
-  }
-  const registrations = new Map<string, number>();
-  for (const r of await store.registrations.all()) registrations.set(r.userId, (registrations.get(r.userId) ?? 0) + 1);
+  const parties = (await store.meetings.where({ status: 'accepted' })).flatMap((m) => [m.requesterId, m.recipientId]);
+  const meetings = tally(parties, (id) => id);
+  const registrations = tally(await store.registrations.all(), (r) => r.userId);
 
   const needle = norm(query.q).trim();
   const kept = users.filter((u) => {
@@ -277,8 +274,7 @@ export async function adminModeration(ctx: RequestContext): Promise<Moderation> 
   const posts = newestFirst(await store.posts.all());
   const postText = new Map(posts.map((p) => [p.id, p.text]));
   const sessions = new Map((await store.sessions.all()).map((s) => [s.id, s.title]));
-  const votes = new Map<string, number>();
-  for (const v of await store.questionVotes.all()) votes.set(v.questionId, (votes.get(v.questionId) ?? 0) + 1);
+  const votes = tally(await store.questionVotes.all(), (v) => v.questionId);
 
   const reports = newestFirst(await store.reports.all()).map((r) => ({
     ...r,
