@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import { EVENT, FAQ, ZONES, type SessionDto } from '../core';
 import { Button, C, Card, Chip, F, Header, Icon, ListItem, Screen, Txt, openLink, type IconName } from '../components';
 import { Faq } from '../components/venue/Faq';

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import { Button, C, Chip, F, Field, goBack, Header, Screen } from '../components';
 import { AiBadge } from '../components/match';
 import { AddLine } from '../components/network/AddLine';

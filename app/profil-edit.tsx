@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import type { PrivateUser } from '../core';
 import { Avatar, Button, C, F, Field, goBack, Header, Screen, Toggle } from '../components';
 import { ProfileChoices } from '../components/account/ProfileChoices';

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import { Button, C, F, Field, Header, Screen, SEEKING, Toggle, Txt } from '../components';
 import { ProfileChoices } from '../components/account/ProfileChoices';
 import { toggleChoice } from '../lib/account/choices';

@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import { Button, C, Card, Chip, F, Field, Header, ListItem, Row, Screen, Sheet, Txt } from '../components';
 import {
   applySource,

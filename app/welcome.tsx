@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Txt';
 import { Button, C, F, IMG, img, Logo2027 } from '../components';
 import { useInsets } from '../components/insets';
 import { settingsLinkLabel, WELCOME_KICKER } from '../lib/account/login';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C } from '../lib/theme';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { frenchSpacing } from '../lib/typography';
 import { Icon, type IconName } from './Icon';
 import { C, F } from '../lib/theme';
 
@@ -29,7 +30,7 @@ export function SearchBox({
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={placeholder}
+        placeholder={frenchSpacing(placeholder)}
         placeholderTextColor={C.faint}
         aria-label={label}
         maxLength={maxLength}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ToastLayer } from '../lib/toast';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Txt';
+import { ToastLayer } from '../lib/toast-layer';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
 import { C, F } from '../lib/theme';

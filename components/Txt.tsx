@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { createElement, type ReactNode } from 'react';
+import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { frenchSpacing } from '../lib/typography';
 import { C, F } from '../lib/theme';
 
 export const TEXT_VARIANTS = {
@@ -13,6 +14,16 @@ export const TEXT_VARIANTS = {
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof TEXT_VARIANTS;
+
+const spaced = (child: ReactNode): ReactNode => (typeof child === 'string' ? frenchSpacing(child) : child);
+
+/** Every text the app shows, with French spacing applied to the strings it holds. */
+export function Text({ children, ...props }: TextProps) {
+  // Spread, not passed as one array: the children of a JSX tag need no keys.
+  return Array.isArray(children)
+    ? createElement(NativeText, props, ...children.map(spaced))
+    : createElement(NativeText, props, spaced(children));
+}
 
 export interface TxtProps {
   v?: TextVariant;

@@ -1,5 +1,7 @@
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
+import { useCardControl } from './PressCard';
 import { s } from './styles';
 import { BUTTON_VARIANTS, C, type ButtonVariant } from '../lib/theme';
 
@@ -17,6 +19,7 @@ export interface ButtonProps {
 
 export function Button({ label, icon, v = 'primary', onPress, busy, disabled, small, style, testID }: ButtonProps) {
   const tone: { bg: string; fg: string; border?: string } = BUTTON_VARIANTS[v];
+  const inCard = useCardControl();
   return (
     <Pressable
       role="button"
@@ -31,6 +34,7 @@ export function Button({ label, icon, v = 'primary', onPress, busy, disabled, sm
         small && s.btnSm,
         { backgroundColor: tone.bg, borderColor: tone.border ?? tone.bg },
         { opacity: disabled ? 0.5 : pressed && !busy ? 0.8 : 1 },
+        inCard,
         style,
       ]}
     >
@@ -63,6 +67,7 @@ export function IconButton({ icon, label, onPress, color = C.text, active, dot, 
   const stroke = active ? C.azur : color;
   // Only the bookmark has a filled "on" state; other active icons stay outlines on the light ground.
   const fill = active && icon === 'bookmark' ? C.azur : 'none';
+  const inCard = useCardControl();
   return (
     <Pressable
       role="button"
@@ -70,7 +75,7 @@ export function IconButton({ icon, label, onPress, color = C.text, active, dot, 
       onPress={onPress}
       hitSlop={6}
       testID={testID}
-      style={({ pressed }) => [s.iconBtn, active && { backgroundColor: C.ciel }, { opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [s.iconBtn, active && { backgroundColor: C.ciel }, { opacity: pressed ? 0.7 : 1 }, inCard]}
     >
       <Icon name={icon} size={size} color={stroke} fill={fill} />
       {dot ? <View style={s.dot} testID={testID ? `${testID}-dot` : undefined} /> : null}

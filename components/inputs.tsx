@@ -1,4 +1,7 @@
-import { Platform, Pressable, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, TextInput, View, type TextInputProps } from 'react-native';
+import { frenchSpacing } from '../lib/typography';
+import { Text } from './Txt';
 import { s } from './styles';
 import { C, F } from '../lib/theme';
 
@@ -7,7 +10,22 @@ export interface FieldProps extends TextInputProps {
   error?: boolean | string | null;
 }
 
-export function Field({ label, error, style, multiline, ...input }: FieldProps) {
+/** A multi-line field grows with its text between these heights, then scrolls. */
+export const MULTILINE_MIN = 104;
+export const MULTILINE_MAX = 240;
+
+/** The height a multi-line field takes for its text's height (padding and border included). */
+export function multilineHeight(content: number): number {
+  return Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(content)));
+}
+
+export function Field({ label, error, style, multiline, placeholder, onContentSizeChange, ...input }: FieldProps) {
+  // A browser's text area does not grow by itself: its height follows the text's, as measured.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const grow =
+    Platform.OS === 'web'
+      ? { height: multilineHeight(measured === null ? 0 : measured + 2) }
+      : { height: 'auto' as const, minHeight: MULTILINE_MIN, maxHeight: MULTILINE_MAX };
   return (
     <View>
       {label ? <Text style={s.label}>{label}</Text> : null}
@@ -15,12 +33,17 @@ export function Field({ label, error, style, multiline, ...input }: FieldProps) 
         placeholderTextColor={C.faint}
         aria-label={label}
         multiline={multiline}
+        placeholder={placeholder === undefined ? undefined : frenchSpacing(placeholder)}
+        onContentSizeChange={(e) => {
+          if (multiline) setMeasured(e.nativeEvent.contentSize.height);
+          onContentSizeChange?.(e);
+        }}
         {...input}
         style={[
           s.input,
           // The browser's own focus ring, in the theme's colour rather than black.
           Platform.OS === 'web' && { outlineColor: C.azur, outlineWidth: 2 },
-          multiline && { height: 104, paddingTop: 12, textAlignVertical: 'top' },
+          multiline && [grow, { paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' }],
           error ? { borderColor: '#C2410C' } : null,
           style,
         ]}
@@ -29,8 +52,19 @@ export function Field({ label, error, style, multiline, ...input }: FieldProps) 
   );
 }
 
-// The browser's switch paints its "on" thumb from a prop of its own.
-const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: C.white } : {}) as object;
+/** The picture of a switch, for the browser's row that is the switch itself. */
+function SwitchLook({ on }: { on: boolean }) {
+  return (
+    <View style={[toggle.track, { backgroundColor: on ? C.turq : C.field }]}>
+      <View style={[toggle.thumb, on && { alignSelf: 'flex-end' }]} />
+    </View>
+  );
+}
+
+const toggle = StyleSheet.create({
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: C.white },
+});
 
 export interface ToggleProps {
   label: string;
@@ -54,17 +88,12 @@ export function Toggle({ label, value, onChange, sub, testID }: ToggleProps) {
         <Text style={{ fontFamily: F.o5, fontSize: 14.5, color: C.text }}>{label}</Text>
         {sub ? <Text style={s.itemSub}>{sub}</Text> : null}
       </View>
-      {/* In a browser a click on the switch would also reach the row: let the row alone take it there. */}
-      <View pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ true: C.turq, false: C.field }}
-          thumbColor={C.white}
-          {...WEB_THUMB}
-          importantForAccessibility="no"
-        />
-      </View>
+      {/* In a browser the row is the switch: a second one inside it would be a control inside a control. */}
+      {Platform.OS === 'web' ? (
+        <SwitchLook on={value} />
+      ) : (
+        <Switch value={value} onValueChange={onChange} trackColor={{ true: C.turq, false: C.field }} thumbColor={C.white} importantForAccessibility="no" />
+      )}
     </Pressable>
   );
 }

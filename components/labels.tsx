@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C, TAGS, type TagColors } from '../lib/theme';

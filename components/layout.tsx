@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { PressCard } from './PressCard';
 import { s } from './styles';
 import { Txt } from './Txt';
 
-export interface CardProps {
+export type CardProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
   testID?: string;
-}
+} & ({ onPress?: undefined; label?: undefined } | { onPress: () => void; /** what the card opens, for screen readers */ label: string });
 
-export function Card({ children, style, onPress, testID }: CardProps) {
+export function Card({ children, style, onPress, label, testID }: CardProps) {
   if (!onPress)
     return (
       <View style={[s.card, style]} testID={testID}>
@@ -18,9 +18,9 @@ export function Card({ children, style, onPress, testID }: CardProps) {
       </View>
     );
   return (
-    <Pressable role="button" onPress={onPress} testID={testID} style={({ pressed }) => [s.card, style, pressed && { opacity: 0.85 }]}>
+    <PressCard label={label} onPress={onPress} testID={testID} style={[s.card, style]}>
       {children}
-    </Pressable>
+    </PressCard>
   );
 }
 

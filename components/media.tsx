@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Txt';
 import { initials } from '../lib/format';
 import { focus, IMG, img } from './images';
 import { s } from './styles';

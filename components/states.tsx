@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from './Txt';
 import { Button } from './buttons';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';

@@ -73,7 +73,8 @@ describe('account screens in demo mode', () => {
     assert.equal(await field(page, 'Adresse e-mail').inputValue(), DEMO_ACCOUNTS.participant);
     assert.equal(await field(page, 'Mot de passe').inputValue(), DEMO_PASSWORD);
     assert.equal(await field(page, 'Mot de passe').getAttribute('type'), 'password');
-    const box = await page.getByTestId('demo-accounts').innerText();
+    // the screen shows French no-break spaces before the colons; the words are what is checked here
+    const box = (await page.getByTestId('demo-accounts').innerText()).replace(/\u00a0/g, ' ');
     assert.ok(box.includes(`Comptes de démonstration (mot de passe ${DEMO_PASSWORD})`), box);
     assert.ok(box.includes(`Participante : ${DEMO_ACCOUNTS.participant}`), box);
     assert.ok(box.includes(`Accueil, avec scanner de badges : ${DEMO_ACCOUNTS.staff}`), box);

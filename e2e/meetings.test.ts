@@ -100,7 +100,13 @@ describe('meetings tab', () => {
       { timeout: 15000 },
     );
     const chosen = await next.innerText();
-    await page.getByTestId('slot-09:00').click();
+    // greyed slots are marked unavailable for screen readers, yet a press still says why
+    const marks = await page.locator('[data-testid^="slot-"]').evaluateAll((els) =>
+      els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-disabled')]),
+    );
+    assert.equal(marks.find(([time]) => time === '09:00')?.[1], 'true');
+    assert.equal(marks.find(([time]) => chosen.endsWith(` ${time}`))?.[1], null);
+    await page.getByTestId('slot-09:00').click({ force: true });
     await toastSays(page, 'Ce créneau est passé.');
     assert.equal(await next.innerText(), chosen);
     await snap(page, 'booking-slots');

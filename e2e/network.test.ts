@@ -192,7 +192,8 @@ describe('profiles', () => {
 
     await panel.getByText('Demande rédigée par l’assistant').click();
     const draft = page.getByTestId('match-draft');
-    const [, subject, message] = /^Objet : (.+)\n\n(.+)$/s.exec(await draft.innerText()) ?? [];
+    // read back with ordinary spaces: the screen adds French no-break ones, the draft itself has none
+    const [, subject, message] = /^Objet : (.+)\n\n(.+)$/s.exec((await draft.innerText()).replace(/\u00a0/g, ' ')) ?? [];
     assert.ok(subject && message, 'the draft holds a subject and a message');
     await snap(page, 'panel');
     await panel.getByRole('button', { name: 'Utiliser cette demande' }).click();

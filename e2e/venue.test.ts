@@ -234,7 +234,7 @@ describe('venue screens', () => {
     await button(page, 'Où trouver mon badge ?').click();
     await page.getByText(/^Votre badge est dans l’onglet/).waitFor();
     await button(page, 'Comment réserver un rendez-vous d’affaires ?').click();
-    await page.getByText(/^Ouvrez l’onglet « Réseau »/).waitFor();
+    await page.getByText(/^Ouvrez l’onglet «\sRéseau\s»/).waitFor(); // French no-break spaces inside the quotes
     assert.equal(await page.getByText(/^Votre badge est dans l’onglet/).count(), 0);
     await page.getByText('Questions fréquentes').scrollIntoViewIfNeeded();
     await snap(page, 'infos-faq');

@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Txt';
 import type { CheckinStats, ScanResponse } from '../../core';
 import { Button, C, Card, Chip, F, Field, Header, ListItem, PLACES, Row, Screen, Txt } from '../../components';
 import { CameraArea } from '../../components/venue/CameraArea';

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { Text } from '../../components/Txt';
 import type { Conversation } from '../../core';
 import { C, Empty, ErrorBox, F, Header, Loading, Screen, type HeaderAction } from '../../components';
 import { useInsets } from '../../components/insets';

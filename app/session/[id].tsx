@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Txt';
 import { Button, C, ErrorBox, F, Header, Icon, Loading, Screen, shareMessage, Txt } from '../../components';
 import { DocumentSheets } from '../../components/event/DocumentSheets';
 import { QuickActions } from '../../components/event/QuickActions';

@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../Txt';
 import type { PublicUser } from '../../core';
 import { Avatar, C, F } from '..';
 import { isStaff } from '../../lib/chat/conversations';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { s } from '../styles';
 import type { ConversationSummary } from '../../core';
 import { Avatar, C, F } from '..';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SessionDto } from '../../core';
 import { DOCUMENTS, documentShareText, documentWhere } from '../../lib/event/session';
 import { Button } from '../buttons';
@@ -6,7 +6,7 @@ import { shareMessage } from '../../lib/open-link';
 import { ListItem } from '../ListItem';
 import { Sheet } from '../Sheet';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 type DocSession = Pick<SessionDto, 'title' | 'day' | 'start' | 'end' | 'room' | 'description' | 'speakers'>;
 

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { SessionDto } from '../../core';
 import { heroCaption, heroTime } from '../../lib/event/home';
 import { Button } from '../buttons';
 import { focus, img } from '../images';
+import { PressCard } from '../PressCard';
 import { C, F } from '../../lib/theme';
 
 export interface HeroCardProps {
@@ -18,7 +20,7 @@ export function HeroCard({ session, onOpen, onAsk }: HeroCardProps) {
   const live = session.status === 'live';
   const caption = heroCaption(session);
   return (
-    <Pressable role="button" aria-label={session.title} onPress={onOpen} testID="home-hero" style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}>
+    <PressCard label={session.title} onPress={onOpen} testID="home-hero" style={styles.card}>
       {source ? (
         <View style={styles.band}>
           <Image source={source} contentFit="cover" contentPosition={focus(session.imageUrl)} transition={150} style={StyleSheet.absoluteFill} />
@@ -36,7 +38,7 @@ export function HeroCard({ session, onOpen, onAsk }: HeroCardProps) {
         <Text style={styles.time}>{heroTime(session)}</Text>
         <Button label="Poser une question" icon="right" v="ghost" small onPress={onAsk} style={styles.ask} testID="home-hero-ask" />
       </View>
-    </Pressable>
+    </PressCard>
   );
 }
 

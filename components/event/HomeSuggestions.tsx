@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { MatchSuggestions } from '../../core';
 import { interestedWords, profileNudge } from '../../lib/event/home';
 import { Icon } from '../Icon';

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { MeetingDto } from '../../core';
 import { timeSpan } from '../../lib/event/labels';
 import { Avatar } from '../media';

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { MeetingDto } from '../../core';
 import { activationLine, meetingWhen, NO_MEETING_TEXT } from '../../lib/event/home';
 import { Card } from '../layout';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 export interface NextMeetingCardProps {
   meeting: MeetingDto | null;
@@ -17,13 +17,13 @@ const WAITING = '#8A4E00';
 export function NextMeetingCard({ meeting, clockDay, onPress }: NextMeetingCardProps) {
   if (!meeting)
     return (
-      <Card onPress={onPress} testID="home-next-meeting">
+      <Card onPress={onPress} label={NO_MEETING_TEXT} testID="home-next-meeting">
         <Txt v="small">{NO_MEETING_TEXT}</Txt>
       </Card>
     );
   const activation = activationLine(meeting);
   return (
-    <Card onPress={onPress} testID="home-next-meeting" style={styles.card}>
+    <Card onPress={onPress} label={`${meeting.other?.name ?? 'Rendez-vous'} · ${meeting.start}`} testID="home-next-meeting" style={styles.card}>
       <View style={styles.time}>
         <Text style={styles.start}>{meeting.start}</Text>
         <Text style={styles.when}>{meetingWhen(meeting.day, clockDay)}</Text>

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { PARTNER_BLOCK_IDS } from '../../lib/event/home';
 import { Card, Row } from '../layout';
 import { s } from '../styles';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 export interface PartnerBlockProps {
   onOpen: (partnerId: string) => void;

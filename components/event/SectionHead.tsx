@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 export interface SectionHeadProps {
   title: string;

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { SessionDto } from '../../core';
 import { statusPill } from '../../lib/event/session';
 import { focus, img } from '../images';

@@ -1,11 +1,11 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SessionDto } from '../../core';
 import { speakerPath } from '../../lib/event/session';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 /** The description and the speakers of a session. */
 export function SessionDetails({ session }: { session: Pick<SessionDto, 'description' | 'speakers'> }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { QuestionItem } from '../../core';
 import { useAction, useApi } from '../../lib/hooks';
 import { canSendQuestion, questionsPath, QUESTIONS_POLL_MS, voteRequest } from '../../lib/event/session';
@@ -9,7 +9,7 @@ import { Field, Toggle } from '../inputs';
 import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 
 /** Questions to the speakers, polled while this tab is shown. */
 export function SessionQuestions({ sessionId }: { sessionId: string }) {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReviewList, SessionDto } from '../../core';
 import { useApi } from '../../lib/hooks';
 import { averageText, filledStars, reviewsOpenText, reviewsPath } from '../../lib/event/session';
@@ -6,7 +6,7 @@ import { Button } from '../buttons';
 import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
 import { C, F } from '../../lib/theme';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 import { Stars } from './Stars';
 
 export interface SessionReviewsProps {

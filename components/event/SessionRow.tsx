@@ -1,11 +1,13 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { SessionDto } from '../../core';
 import { bookmarkLabel, sessionPath, timeSpan } from '../../lib/event/labels';
 import { liveFaces } from '../../lib/event/programme';
 import { IconButton } from '../buttons';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
+import { PressCard } from '../PressCard';
 import { C, F } from '../../lib/theme';
 import { TimelineRow } from './TimelineRow';
 
@@ -23,11 +25,10 @@ export function SessionRow({ session, onBookmark, reason }: SessionRowProps) {
   const coming = !live && !past;
   return (
     <TimelineRow time={session.start} marker={live ? 'live' : past ? 'past' : 'plain'} testID={`programme-session-${session.id}`}>
-      <Pressable
-        role="button"
-        aria-label={session.title}
+      <PressCard
+        label={session.title}
         onPress={() => router.push(sessionPath(session.id) as Href)}
-        style={({ pressed }) => [styles.card, live && styles.live, past && styles.past, pressed && { opacity: 0.85 }]}
+        style={[styles.card, live && styles.live, past && styles.past]}
       >
         <View style={styles.top}>
           <View style={[styles.dot, { backgroundColor: session.color }]} />
@@ -63,7 +64,7 @@ export function SessionRow({ session, onBookmark, reason }: SessionRowProps) {
           ) : null}
           {live ? <Faces speakers={session.speakers} /> : null}
         </View>
-      </Pressable>
+      </PressCard>
     </TimelineRow>
   );
 }

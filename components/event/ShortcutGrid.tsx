@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { HomeTile } from '../../lib/event/home';
 import { Icon } from '../Icon';
 import { C, F } from '../../lib/theme';

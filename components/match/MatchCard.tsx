@@ -1,10 +1,12 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { MatchItem } from '../../core';
 import { dismissLabel, flagText, interestLabel, joinDot, matchFlag, idPath, proposal, scoreLabel } from '../../lib/network/match';
 import { Button } from '../buttons';
 import { Icon, type IconName } from '../Icon';
 import { Avatar } from '../media';
+import { PressCard, useCardControl } from '../PressCard';
 import { C, F } from '../../lib/theme';
 import { Reasons } from './Reasons';
 import { ScoreRing } from './ScoreRing';
@@ -26,10 +28,12 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
   const look = flag ? FLAG_LOOKS[flag] : null;
   const propose = proposal(m.id, m.bestSlot);
   return (
-    <Pressable
+    <PressCard
+      role="link"
+      label={m.name}
       onPress={() => router.push(idPath('/profil', m.id) as Href)}
       testID={`match-card-${m.id}`}
-      style={({ pressed }) => [styles.card, m.mutual && styles.mutual, pressed && { opacity: 0.9 }]}
+      style={[styles.card, m.mutual && styles.mutual]}
     >
       <View style={styles.top}>
         <Avatar uri={m.photoUrl} name={m.name} size={52} />
@@ -77,7 +81,7 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
           onPress={() => router.push(propose.path as Href)}
         />
       </View>
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -91,6 +95,7 @@ interface RoundActionProps {
 }
 
 function RoundAction({ icon, label, onPress, selected, color = C.muted, bg = C.white }: RoundActionProps) {
+  const inCard = useCardControl();
   return (
     <Pressable
       role="button"
@@ -98,7 +103,7 @@ function RoundAction({ icon, label, onPress, selected, color = C.muted, bg = C.w
       aria-selected={selected}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.round, { backgroundColor: bg, borderColor: selected ? bg : C.line }, pressed && { opacity: 0.7 }]}
+      style={({ pressed }) => [styles.round, { backgroundColor: bg, borderColor: selected ? bg : C.line }, pressed && { opacity: 0.7 }, inCard]}
     >
       <Icon name={icon} size={19} color={color} fill={selected ? color : 'none'} />
     </Pressable>

@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { MatchItem } from '../../core';
 import { joinDot, idPath } from '../../lib/network/match';
 import { Avatar } from '../media';

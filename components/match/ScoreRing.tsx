@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Txt';
 import Svg, { Circle } from 'react-native-svg';
 import { ringGeometry, ringLabel, scoreBand } from '../../lib/network/match';
 import { C, F } from '../../lib/theme';

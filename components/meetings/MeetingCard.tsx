@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Txt';
 import type { MeetingDto } from '../../core';
 import { Avatar, Button, C, Card, F, Icon, Row, Tag, Txt } from '..';
 import { cardBottom, followUpLabel, presenceBox, sentLine, statusTag, timeRange } from '../../lib/meetings/cards';
@@ -27,6 +28,7 @@ export function MeetingCard({ meeting: m, ...actions }: MeetingCardProps) {
   return (
     <Card
       onPress={actions.onOpen}
+      label={`${m.other?.name ?? 'Rendez-vous'} · ${timeRange(m)}`}
       testID={`meeting-${m.id}`}
       style={[
         sentPending && { borderColor: C.ocre, borderStyle: 'dashed', borderWidth: 1.5 },

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Txt';
 import { Icon } from '../Icon';
 import { C, F } from '../../lib/theme';
 import { presentText } from '../../lib/meetings/cards';

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Txt';
 import { C, F } from '../../lib/theme';
 import { quoted } from '../../lib/meetings/cards';
 

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { EVENT, type ClockTime, type DayIndex, type Slot } from '../../core';
 import { C, Card, F, Loading, Row, Txt } from '..';
 import { slotGroups } from '../../lib/meetings/booking';
+import { useDisabledMark } from '../disabled-mark';
 
 const TAKEN = '#E9EEF4';
 
@@ -40,24 +42,9 @@ export function SlotPicker({ day, time, slots, onDay, onSlot }: SlotPickerProps)
             <View key={g.label} style={{ gap: 8 }}>
               <Txt v="caps">{g.label}</Txt>
               <View style={styles.grid}>
-                {g.slots.map((s) => {
-                  const free = s.state === 'free';
-                  const chosen = free && s.time === time;
-                  return (
-                    <Pressable
-                      key={s.time}
-                      role="button"
-                      aria-label={s.time}
-                      aria-disabled={!free}
-                      aria-selected={chosen}
-                      onPress={() => onSlot(s)}
-                      testID={`slot-${s.time}`}
-                      style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}
-                    >
-                      <Text style={[styles.slotText, !free && styles.slotTextTaken, chosen && { color: C.white }]}>{s.time}</Text>
-                    </Pressable>
-                  );
-                })}
+                {g.slots.map((s) => (
+                  <SlotButton key={s.time} slot={s} chosen={s.state === 'free' && s.time === time} onSlot={onSlot} />
+                ))}
               </View>
             </View>
           ))
@@ -68,6 +55,25 @@ export function SlotPicker({ day, time, slots, onDay, onSlot }: SlotPickerProps)
         <Legend colour={TAKEN} label="Indisponible" />
       </Row>
     </Card>
+  );
+}
+
+/** A slot that is not free is marked unavailable, yet its press still runs so the screen can say why. */
+function SlotButton({ slot, chosen, onSlot }: { slot: Slot; chosen: boolean; onSlot: (slot: Slot) => void }) {
+  const free = slot.state === 'free';
+  const mark = useDisabledMark(!free);
+  return (
+    <Pressable
+      {...mark}
+      role="button"
+      aria-label={slot.time}
+      aria-selected={chosen}
+      onPress={() => onSlot(slot)}
+      testID={`slot-${slot.time}`}
+      style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}
+    >
+      <Text style={[styles.slotText, !free && styles.slotTextTaken, chosen && { color: C.white }]}>{slot.time}</Text>
+    </Pressable>
   );
 }
 

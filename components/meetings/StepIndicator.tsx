@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { C, F, Icon } from '..';
 import { STEP_LABELS, type Step } from '../../lib/meetings/booking';
 

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { MatchSuggestions } from '../../core';
 import { completenessNudge, MATCH_EXAMPLES, matchCountLine, selectionCountLine } from '../../lib/network/suggestions';
 import { Chip } from '../labels';

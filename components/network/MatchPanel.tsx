@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { CommonSlot, DismissResult, InterestResult, MatchDetail } from '../../core';
 import { useAction, useApi } from '../../lib/hooks';
 import { idPath, scoreLabel, weekday } from '../../lib/network/match';

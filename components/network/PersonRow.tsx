@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { s } from '../styles';
 import type { PersonListItem } from '../../core';
 import { personSub, talkLine } from '../../lib/network/directory';

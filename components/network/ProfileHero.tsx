@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { Tag } from '../labels';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';

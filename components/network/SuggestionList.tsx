@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
+import { Text } from '../Txt';
 import type { MatchItem, MatchSuggestions } from '../../core';
 import type { ApiQuery } from '../../lib/hooks';
 import { emptySuggestions, shownItems, type SuggestionFilter } from '../../lib/network/suggestions';

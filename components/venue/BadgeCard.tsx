@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { Badge } from '../../core';
 import { BADGE_HINT, firstCheckinLine, passLabel, placeLine } from '../../lib/venue/badge';
 import { Icon } from '../Icon';

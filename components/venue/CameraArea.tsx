@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { QrCamera, useCameraAccess } from '../../lib/camera-scan';
 import { useToast } from '../../lib/toast';
 import { Button } from '../buttons';

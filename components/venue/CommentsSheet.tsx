@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { CommentItem } from '../../core';
 import { Icon } from '../Icon';
 import { Field } from '../inputs';

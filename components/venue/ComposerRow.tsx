@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../Txt';
 import { IconButton } from '../buttons';
 import { Avatar } from '../media';
+import { PressCard } from '../PressCard';
 import { C, F } from '../../lib/theme';
 
 export interface ComposerRowProps {
@@ -13,19 +15,13 @@ export interface ComposerRowProps {
 /** The invitation above the feed: the row opens the composer, the picture icon starts with a photo. */
 export function ComposerRow({ photoUrl, name, onOpen, onPick }: ComposerRowProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label="Partagez une actualité…"
-      onPress={onOpen}
-      testID="composer-row"
-      style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
-    >
+    <PressCard label="Partagez une actualité…" onPress={onOpen} testID="composer-row" style={styles.card}>
       <Avatar uri={photoUrl} name={name} size={38} />
       <Text style={styles.field} numberOfLines={1}>
         Partagez une actualité…
       </Text>
       <IconButton icon="image" label="Ajouter une photo" color={C.azur} onPress={onPick} />
-    </Pressable>
+    </PressCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { Draft } from '../../lib/venue/feed';
 import { Button } from '../buttons';
 import { Icon } from '../Icon';

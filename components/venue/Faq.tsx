@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { FaqEntry } from '../../core';
 import { Icon } from '../Icon';
 import { Card } from '../layout';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { NotificationRecord } from '../../core';
 import { ago } from '../../lib/format';
 import { iconOf } from '../../lib/venue/notifications';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { PartnerView } from '../../core';
 import { hostCaption } from '../../lib/venue/partners';
 import { Icon } from '../Icon';
 import { Card } from '../layout';
 import { Avatar } from '../media';
 import { s } from '../styles';
-import { Txt } from '../Txt';
+import { Txt, Text } from '../Txt';
 import { C, F } from '../../lib/theme';
 
 type Open = (partner: PartnerView) => void;
@@ -28,7 +28,7 @@ export function HostCards({ partners, onOpen }: { partners: PartnerView[]; onOpe
   return (
     <View style={styles.row}>
       {partners.map((p) => (
-        <Card key={p.id} onPress={() => onOpen(p)} style={styles.host} testID={`partner-${p.id}`}>
+        <Card key={p.id} onPress={() => onOpen(p)} label={p.name} style={styles.host} testID={`partner-${p.id}`}>
           <Txt v="caps" style={styles.center}>
             {hostCaption(p.kind)}
           </Txt>

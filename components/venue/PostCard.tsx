@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { PostDto } from '../../core';
 import { ago } from '../../lib/format';
 import { authorPath, callToAction, countLabel } from '../../lib/venue/feed';

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import type { Badge } from '../../core';
 import { BADGE_HINT } from '../../lib/venue/badge';
 import { Icon } from '../Icon';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../Txt';
 import { activatedLine, visitLine, type ScanResult } from '../../lib/venue/scanner';
 import { Icon } from '../Icon';
 import { Avatar } from '../media';

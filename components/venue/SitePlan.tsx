@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { ZONES } from '../../core';
 import { PLAN_HEIGHT, PLAN_WIDTH, zoneLook } from '../../lib/venue/infos';
@@ -9,7 +9,10 @@ export interface SitePlanProps {
   onZone: (id: string) => void;
 }
 
-/** The venue's zones on a 358 by 260 plan, as wide as its container. */
+/**
+ * The venue's zones on a 358 by 260 plan, as wide as its container. The drawing only shows; each zone
+ * is pressed through a transparent button laid over it, which every platform handles alike.
+ */
 export function SitePlan({ selected, onZone }: SitePlanProps) {
   return (
     <View style={styles.frame} testID="site-plan">
@@ -19,7 +22,7 @@ export function SitePlan({ selected, onZone }: SitePlanProps) {
           const on = zone.id === selected;
           const look = zoneLook(zone, on);
           return (
-            <G key={zone.id} onPress={() => onZone(zone.id)} aria-label={zone.id} testID={`plan-${zone.id}`}>
+            <G key={zone.id}>
               <Rect
                 x={zone.x}
                 y={zone.y}
@@ -47,10 +50,29 @@ export function SitePlan({ selected, onZone }: SitePlanProps) {
         })}
         <Line x1={179} y1={250} x2={179} y2={258} stroke={C.muted} strokeWidth={2} />
       </Svg>
+      {ZONES.map((zone) => (
+        <Pressable
+          key={zone.id}
+          role="button"
+          aria-label={zone.id}
+          onPress={() => onZone(zone.id)}
+          testID={`plan-${zone.id}`}
+          style={[
+            styles.zone,
+            {
+              left: `${(zone.x / PLAN_WIDTH) * 100}%`,
+              top: `${(zone.y / PLAN_HEIGHT) * 100}%`,
+              width: `${(zone.w / PLAN_WIDTH) * 100}%`,
+              height: `${(zone.h / PLAN_HEIGHT) * 100}%`,
+            },
+          ]}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: PLAN_WIDTH / PLAN_HEIGHT },
+  zone: { position: 'absolute', borderRadius: 10 },
 });

@@ -81,7 +81,8 @@ function salle(): Canvas {
   return c;
 }
 
-function panel(backdrop: [string, string], accent: string, heads: number[], focusY: number): Canvas {
+/** A panel on stage; `plate` draws a name plate on the desk, where the session screen puts its status pill. */
+function panel(backdrop: [string, string], accent: string, heads: number[], focusY: number, plate: boolean): Canvas {
   const c = new Canvas(W, H);
   ground(c, hex(backdrop[0]), hex(backdrop[1]), [{ x: 270, y: focusY, r: 300, color: hex(accent), strength: 0.45 }]);
   c.rect(0, 40, W, 22, 0, hex(accent), 0.55);
@@ -89,7 +90,7 @@ function panel(backdrop: [string, string], accent: string, heads: number[], focu
   heads.forEach((x, i) => person(c, x, 300, 1.25, hex(tones[i % tones.length])));
   c.rect(40, 262, 560, 26, 8, hex('#F3F7FC'));
   c.rect(52, 288, 536, 112, 0, hex('#C9D6E6'));
-  c.rect(230, 318, 180, 40, 8, hex(accent));
+  if (plate) c.rect(230, 318, 180, 40, 8, hex(accent));
   return c;
 }
 
@@ -164,8 +165,8 @@ function vask(): Canvas {
 for (const [id, initials, from, to] of PERSONAS) save(`avatars/${id}.jpg`, encodeJpeg(avatar(initials, hex(from), hex(to)).toBitmap(), 82));
 const photos: [string, Canvas][] = [
   ['salle', salle()],
-  ['panel', panel(['#1F63AE', '#0E3B6C'], '#00A0AB', [170, 270, 370, 470], 120)],
-  ['panel-femmes', panel(['#6A3E8C', '#3B2350'], '#A27FCB', [170, 270, 370, 470], 90)],
+  ['panel', panel(['#1F63AE', '#0E3B6C'], '#00A0AB', [170, 270, 370, 470], 120, false)],
+  ['panel-femmes', panel(['#6A3E8C', '#3B2350'], '#A27FCB', [170, 270, 370, 470], 90, true)],
   ['networking', networking()],
   ['stand', stand()],
   ['b2b', b2b()],

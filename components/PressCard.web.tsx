@@ -1,0 +1,40 @@
+import { createContext, useContext, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { PressCardProps } from './PressCard';
+
+export type { PressCardProps } from './PressCard';
+
+const InCard = createContext(false);
+
+/**
+ * In a browser a button may not hold other buttons. The card's button lies under its content,
+ * which lets pointers through to it; the controls drawn inside (`useCardControl`) take them back.
+ */
+export function PressCard({ label, onPress, role = 'button', style, children, testID }: PressCardProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <InCard.Provider value>
+      <View style={[style, styles.through, pressed && { opacity: 0.85 }]} testID={testID}>
+        <Pressable
+          role={role}
+          aria-label={label}
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={[StyleSheet.absoluteFill, styles.pressable]}
+        />
+        {children}
+      </View>
+    </InCard.Provider>
+  );
+}
+
+/** The style that gives a control inside a `PressCard` its own presses back. */
+export function useCardControl(): StyleProp<ViewStyle> {
+  return useContext(InCard) ? styles.pressable : undefined;
+}
+
+const styles = StyleSheet.create({
+  through: { pointerEvents: 'none' },
+  pressable: { pointerEvents: 'auto' },
+});
