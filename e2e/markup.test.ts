@@ -52,10 +52,11 @@ describe('markup', () => {
     assert.deepEqual(problems(visits, (v) => v.printed), []);
   });
 
-  it('the development build prints no error or warning on any screen', { timeout: 600000 }, async () => {
+  it('the development server of npm start reloads, and its build prints no error or warning on any screen', { timeout: 600000 }, async () => {
     const dev = await startDevServer();
     try {
       const visits = await walk(dev.url);
+      assert.doesNotMatch(dev.output(), /reloads are disabled|CI mode/i);
       assert.deepEqual(problems(visits, (v) => v.printed), []);
       assert.deepEqual(problems(visits, (v) => v.nested), []);
     } finally {
