@@ -18,7 +18,7 @@ import type { LoadFigures, LoadJob } from './load';
 import { benchWorld, EVENT_SIZE } from './world';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 1);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 /** How many signed-in people the requests of one route are spread over. */
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
@@ -73,7 +73,15 @@ function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
 function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'bench-secret' },
+    // As `npm run server` starts it: the worker pool sized to the cores.
+    env: {
+      ...process.env,
+      UV_THREADPOOL_SIZE: String(os.cpus().length),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ZAVO_DATA_DIR: dataDir,
+      ZAVO_BADGE_SECRET: 'bench-secret',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
