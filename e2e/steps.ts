@@ -28,7 +28,8 @@ export async function recordToasts(page: Page): Promise<void> {
     // an inline callback: a named function here would carry the test runner's naming helper into the page
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = toast.textContent ?? '';
+        // French spacing puts no-break spaces before « : ? ! » and after «; the journeys write plain ones
+        const text = (toast.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ');
         // the same message drawn again (in another layer, or re-rendered) is one showing
         if (text && seen.at(-1) !== text) seen.push(text);
       }
