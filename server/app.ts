@@ -92,6 +92,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
           () => {
             for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
           },
+          // tokens issued or revoked by the failed turn were rolled back in the file
+          () => tokens.reload(),
         );
       } finally {
         // Rows of a request that could not be written were rolled back: waking finds nothing of it.

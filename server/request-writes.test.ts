@@ -120,3 +120,33 @@ describe('a full disk, simulated by statements the file refuses', () => {
     assert.ok((await thread()).messages.every((m: { body: string }) => m.body !== 'x'));
   });
 });
+
+describe('a commit the file refuses', () => {
+  test('a password change answers 503 and leaves every session and the old password as they were', async () => {
+    const srv = await startTestServer();
+    try {
+      const user = await registerUser(srv.url);
+      const second = await request(srv.url, 'POST', '/v1/auth/login', { body: { email: user.email, password: 'motdepasse-1' } });
+      assert.equal(second.status, 200);
+      const { database } = srv;
+      const commit = database.commit.bind(database);
+      database.commit = () => {
+        database.commit = commit;
+        throw new Error('database or disk is full');
+      };
+      const refused = await request(srv.url, 'POST', '/v1/me/password', {
+        token: user.token,
+        body: { current: 'motdepasse-1', next: 'autre-secret-2' },
+      });
+      assert.equal(refused.status, 503);
+      assert.deepEqual(refused.body, UNAVAILABLE);
+      for (const token of [user.token, second.body.token]) {
+        assert.equal((await request(srv.url, 'GET', '/v1/me', { token })).status, 200, 'the other session is still signed in');
+      }
+      const again = await request(srv.url, 'POST', '/v1/auth/login', { body: { email: user.email, password: 'motdepasse-1' } });
+      assert.equal(again.status, 200, 'the old password still opens the account');
+    } finally {
+      await srv.close();
+    }
+  });
+});

@@ -23,6 +23,7 @@ export class TokenBook {
   private readonly deleteRow: Statement<[string]>;
   private readonly deleteOthers: Statement<[string, string]>;
   private readonly deleteExpired: Statement<[number]>;
+  private readonly selectAll: Statement<[], { hash: string; user_id: string; expires_at: number }>;
 
   constructor(
     database: EventDatabase,
@@ -34,13 +35,16 @@ export class TokenBook {
     this.deleteRow = db.prepare('DELETE FROM tokens WHERE hash = ?');
     this.deleteOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?');
     this.deleteExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+    this.selectAll = db.prepare('SELECT hash, user_id, expires_at FROM tokens');
     this.prune();
-    const rows = db.prepare('SELECT hash, user_id, expires_at FROM tokens').all() as {
-      hash: string;
-      user_id: string;
-      expires_at: number;
-    }[];
-    for (const row of rows) this.hold(row.hash, { userId: row.user_id, expiresAt: row.expires_at });
+    this.reload();
+  }
+
+  /** Holds again exactly what the file holds: after a rolled-back transaction, memory may be ahead of it. */
+  reload(): void {
+    this.byHash.clear();
+    this.byUser.clear();
+    for (const row of this.selectAll.all()) this.hold(row.hash, { userId: row.user_id, expiresAt: row.expires_at });
   }
 
   private hold(hash: string, held: Held): void {
