@@ -156,9 +156,9 @@ export async function matchSuggestions(ctx: RequestContext, options: SuggestionO
   const user = me(ctx);
   const q = (options.q ?? '').trim();
   const index = await profileIndex(ctx);
-  // Someone outside the index is scored from the context's own record, which no version covers.
-  if (!index.byId.has(user.id)) return suggestionsFor(ctx, user, q, options, await suggest(ctx, user, q, options));
-  const asked = [user.id, q, options.dismissed, options.only ?? ''];
+  // Someone outside the index is scored from the context's own record, which no version covers: the
+  // record itself is part of the key.
+  const asked = [user.id, q, options.dismissed, options.only ?? '', index.byId.has(user.id) ? null : user];
   // The free slots shown change as slots begin: that count is part of the answer's key.
   return answered.get(ctx.store, JSON.stringify([...asked, options.limit ?? null, slotsBegun(ctx.now())]), async () =>
     suggestionsFor(ctx, user, q, options, await suggested.get(ctx.store, JSON.stringify(asked), () => suggest(ctx, user, q, options))),

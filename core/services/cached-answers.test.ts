@@ -5,7 +5,8 @@ import { before, describe, it } from 'node:test';
 import { badgeCode } from '../crypto';
 import { DEMO_ACCOUNTS, seedCrowd, seedData } from '../demo';
 import type { Dataset } from '../store';
-import { createTestHost, TEST_NOW, TEST_SECRET, type TestHost } from '../testing/host';
+import { matchSuggestions } from '../matching/services';
+import { createTestHost, makeUser, TEST_NOW, TEST_SECRET, type TestHost } from '../testing/host';
 
 type Read = [user: string, path: string, query?: Record<string, string>];
 type Step = [what: string, run: (host: TestHost) => Promise<unknown>];
@@ -42,7 +43,8 @@ describe('kept answers against a cold store', () => {
         [user, '/match/suggestions', { limit: '3' }],
       );
     }
-    reads.push([staff, '/checkins/stats']);
+    // Staff are outside the people the suggestions rank, and still get suggestions.
+    reads.push([staff, '/checkins/stats'], [staff, '/match/suggestions']);
 
     const ok = async (user: string, method: string, path: string, body?: unknown) => {
       const res = await host.call(method, path, { user, body });
@@ -57,6 +59,7 @@ describe('kept answers against a cold store', () => {
       ['a question asked', () => ok(b, 'POST', `/sessions/${session}/questions`, { text: 'Quels financements ?' })],
       ['a badge scanned', () => ok(staff, 'POST', '/checkins', { code: badgeCode(a, TEST_SECRET), place: 'Accueil' })],
       ['a profile edited', () => ok(a, 'PATCH', '/me', { firstName: 'Awa-Marie', seeking: ['Financement ou investisseurs'] })],
+      ['a staff profile edited', () => ok(staff, 'PATCH', '/me', { seeking: ['Financement ou investisseurs'] })],
       ['an interest marked', () => ok(b, 'PUT', `/match/${me}/interest`)],
       ['a suggestion dismissed', () => ok(me, 'PUT', `/match/${b}/dismiss`)],
       ['a review written', async () => {
@@ -104,5 +107,20 @@ describe('kept answers against a cold store', () => {
       await compare(what);
       await compare(`${what}, asked again`);
     }
+  });
+});
+
+describe('kept suggestions of someone outside the ranked people', () => {
+  it('follow the record the request carries, not only the tables', async () => {
+    const host = createTestHost({
+      data: { users: [makeUser('u-a', { profileType: 'Investisseur', offering: ['Capital'] })] },
+    });
+    const desk = (seeking: string[]) => makeUser('u-desk', { role: 'staff', profileType: 'Diaspora', seeking });
+    const scores = async (seeking: string[]) =>
+      (await matchSuggestions(host.ctx(desk(seeking)), { dismissed: false })).items.map((i) => [i.id, i.score]);
+    const seeking = await scores(['Financement ou investisseurs']);
+    const none = await scores([]);
+    assert.notDeepEqual(seeking, none);
+    assert.deepEqual(await scores(['Financement ou investisseurs']), seeking);
   });
 });
