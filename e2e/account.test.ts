@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { phonePage, shot, useJourney } from './harness';
+import { recordToasts, toastShown } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -18,6 +19,7 @@ const journey = useJourney();
 
 async function freshPage(url = '/'): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(journey.browser);
+  await recordToasts(opened.page);
   await opened.page.goto(`${journey.url}${url}`);
   return opened;
 }
@@ -27,10 +29,6 @@ const waitForPath = (page: Page, want: string) =>
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
-}
 
 const home = (page: Page) => page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
 
@@ -119,7 +117,7 @@ describe('account screens in demo mode', () => {
     assert.ok(await sheet.isVisible(), 'a refused request leaves the sheet open');
     await sheet.getByRole('textbox').fill(DEMO_ACCOUNTS.participant);
     await button(page, 'Envoyer le lien').click();
-    await toastSays(page, `Si un compte existe, un lien a été envoyé à ${DEMO_ACCOUNTS.participant}.`);
+    await toastShown(page, `Si un compte existe, un lien a été envoyé à ${DEMO_ACCOUNTS.participant}.`);
     await sheet.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -175,7 +173,7 @@ describe('account screens in demo mode', () => {
     await snap(page, 'account-profile-edited');
 
     await page.getByTestId('profile-save').click();
-    await toastSays(page, 'Profil mis à jour');
+    await toastShown(page, 'Profil mis à jour');
     await page.waitForFunction(() => location.pathname !== '/profil-edit', null, { timeout: 15000 });
 
     // the demo world is saved shortly after each change; a reload is a restart of the app
@@ -210,7 +208,7 @@ describe('account screens in demo mode', () => {
     await field(page, 'Mot de passe actuel').fill(DEMO_PASSWORD);
     await snap(page, 'account-password-sheet');
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
-    await toastSays(page, 'Mot de passe modifié');
+    await toastShown(page, 'Mot de passe modifié');
     await sheet.waitFor({ state: 'detached' });
 
     await button(page, 'Se déconnecter').click();
@@ -229,7 +227,7 @@ describe('account screens in demo mode', () => {
     await snap(page, 'account-reset-sheet');
     await button(page, 'Réinitialiser').click();
     await waitForPath(page, '/welcome');
-    await toastSays(page, 'Démonstration réinitialisée');
+    await toastShown(page, 'Démonstration réinitialisée');
     await snap(page, 'account-after-reset');
     // the fresh world knows the seeded password again
     await signInFromWelcome(page);

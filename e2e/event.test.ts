@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, RECEPTION } from './steps';
+import { openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
 
 const journey = useJourney();
 
@@ -15,6 +15,7 @@ async function snap(page: Page, name: string): Promise<void> {
 
 async function open(path: string, userId?: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(journey.browser);
+  await recordToasts(opened.page);
   await openSignedIn(opened.page, journey.url, path, userId);
   return opened;
 }
@@ -22,10 +23,6 @@ async function open(path: string, userId?: string): Promise<{ page: Page; errors
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const waitForPath = (page: Page, want: string) => page.waitForFunction((p) => location.pathname === p, want, { timeout: 15000 });
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await byId(page, 'toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
-}
 
 async function menuTo(page: Page, label: string): Promise<void> {
   await button(page, 'Menu').first().click();
@@ -79,7 +76,7 @@ describe('event screens in demo mode', () => {
     const bookmark = byId(page, 'programme-bookmark-s-pme');
     assert.equal(await bookmark.getAttribute('aria-label'), 'Ajouter à mon agenda');
     await bookmark.click();
-    await toastSays(page, 'Session ajoutée à votre agenda');
+    await toastShown(page, 'Session ajoutée à votre agenda');
     await page.waitForFunction(() => document.querySelector('[data-testid="programme-bookmark-s-pme"]')?.getAttribute('aria-label') === 'Retirer de mon agenda');
 
     await byId(page, 'programme-agenda').click();
@@ -111,12 +108,12 @@ describe('event screens in demo mode', () => {
     await registration.getByText('S’inscrire à la session', { exact: true }).waitFor({ timeout: 30000 });
     assert.equal(await byId(page, 'session-status').innerText(), 'À venir');
     await registration.click();
-    await toastSays(page, 'Inscription confirmée et ajoutée à votre agenda');
+    await toastShown(page, 'Inscription confirmée et ajoutée à votre agenda');
     await registration.getByText('Inscrit · toucher pour annuler', { exact: true }).waitFor();
     assert.equal(await byId(page, 'session-bookmark').getAttribute('aria-label'), 'Retirer de mon agenda');
 
     await button(page, 'Évaluer').click();
-    await toastSays(page, 'Vous pourrez évaluer cette session dès son ouverture.');
+    await toastShown(page, 'Vous pourrez évaluer cette session dès son ouverture.');
 
     await page.getByRole('tab', { name: 'Avis', exact: true }).click();
     await page.getByText('Rendez-vous le vendredi 26 mars à 14:00.', { exact: true }).waitFor();
@@ -130,7 +127,7 @@ describe('event screens in demo mode', () => {
     await byId(page, 'question-input').fill('Quels délais pour un premier ticket ?');
     await byId(page, 'question-anonymous').click();
     await send.click();
-    await toastSays(page, 'Question transmise aux intervenants');
+    await toastShown(page, 'Question transmise aux intervenants');
     const mine = byId(page, 'question-list').getByText('Quels délais pour un premier ticket ?', { exact: true });
     await mine.waitFor();
     await page.getByText('Anonyme · vous', { exact: true }).waitFor();
@@ -166,7 +163,7 @@ describe('event screens in demo mode', () => {
     await byId(page, 'review-comment').fill('Très clair.');
     await snap(page, 'event-session-rate');
     await byId(page, 'review-send').click();
-    await toastSays(page, 'Merci, votre avis a bien été envoyé');
+    await toastShown(page, 'Merci, votre avis a bien été envoyé');
     await sheet.waitFor({ state: 'detached' });
     await byId(page, 'review-open').getByText('Modifier', { exact: true }).waitFor();
     await page.getByText('Très clair.', { exact: true }).waitFor();
@@ -184,7 +181,7 @@ describe('event screens in demo mode', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.url });
     await byId(page, 'session-registration').waitFor({ timeout: 30000 });
     await button(page, 'Partager').click();
-    await toastSays(page, 'Texte copié');
+    await toastShown(page, 'Texte copié');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied.split('\n')[0], 'Financer la croissance des PME');
     assert.match(copied, /· Salle B\nZAVO 2027 · /);

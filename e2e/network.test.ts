@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, recordToasts, RECEPTION, toastShown } from './steps';
+import { openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
 
 // People of the demo world the persona knows: one who already marked her, one free to meet, one she already meets.
 const ADMIRER = { id: 'c-u002', name: 'Mehdi Sow', first: 'Mehdi' };

@@ -25,13 +25,16 @@ export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as ToastLog).shownToasts = seen;
+    let last = '';
     // an inline callback: a named function here would carry the test runner's naming helper into the page
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
         // French spacing puts no-break spaces before « : ? ! » and after «; the journeys write plain ones
         const text = (toast.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ');
-        // the same message drawn again (in another layer, or re-rendered) is one showing
-        if (text && seen.at(-1) !== text) seen.push(text);
+        // the same message drawn again (in another layer, or re-rendered) is one showing, so the
+        // same message shown twice running counts once
+        if (text && text !== last) seen.push(text);
+        if (text) last = text;
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
