@@ -12,6 +12,8 @@ const InCard = createContext(false);
  */
 export function PressCard({ label, onPress, role = 'button', style, children, testID }: PressCardProps) {
   const [pressed, setPressed] = useState(false);
+  // the focus ring follows the card's corners
+  const corners = { borderRadius: StyleSheet.flatten(style)?.borderRadius };
   return (
     <InCard.Provider value>
       <View style={[style, styles.through, pressed && { opacity: 0.85 }]} testID={testID}>
@@ -21,7 +23,7 @@ export function PressCard({ label, onPress, role = 'button', style, children, te
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          style={[StyleSheet.absoluteFill, styles.pressable]}
+          style={[StyleSheet.absoluteFill, styles.pressable, corners]}
         />
         {children}
       </View>
