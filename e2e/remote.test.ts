@@ -68,6 +68,18 @@ async function applyAddress(page: Page, address: string): Promise<void> {
   await button(page, 'Appliquer et se reconnecter').click();
 }
 
+/** Points the app at the test server and signs the demo participant in there, up to the home tab. */
+async function signInOnServer(page: Page): Promise<void> {
+  await openSettingsSignedOut(page);
+  await applyAddress(page, api.url);
+  await waitForPath(page, '/welcome');
+  await button(page, 'Se connecter').click();
+  await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
+  await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
+}
+
 /** A port on loopback that nothing listens on. */
 async function closedPort(): Promise<number> {
   const probe = http.createServer();
@@ -181,14 +193,7 @@ describe('account screens against the event server', () => {
 
   it('gives a message that could not be sent back to the field, and stops the field at the longest message', async () => {
     const { page, errors } = await phonePage(browser);
-    await openSettingsSignedOut(page);
-    await applyAddress(page, api.url);
-    await waitForPath(page, '/welcome');
-    await button(page, 'Se connecter').click();
-    await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
-    await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });
+    await signInOnServer(page);
     await page.goto(`${app.url}/messages/u-quendo`);
     await page.getByText('ZAVO 2027 · conversation').waitFor({ timeout: 30000 });
     const input = page.getByTestId('chat-input');
@@ -242,13 +247,7 @@ describe('account screens against the event server', () => {
     { skip: programme.includes('/sessions') ? false : 'the programme screen does not read the sessions yet' },
     async () => {
       const { page, errors } = await phonePage(browser);
-      await openSettingsSignedOut(page);
-      await applyAddress(page, api.url);
-      await waitForPath(page, '/welcome');
-      await button(page, 'Se connecter').click();
-      await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
-      await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
-      await page.getByTestId('login-submit').click();
+      await signInOnServer(page);
       await page.getByRole('tab', { name: 'Programme' }).click();
       await page.getByText(SERVER_SESSION).first().waitFor({ timeout: 30000 });
       await snap(page, 'remote-programme');
