@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, TextInput, View, type TextInputProps } from 'react-native';
 import { frenchSpacing } from '../lib/typography';
 import { Text } from './Txt';
@@ -19,9 +19,21 @@ export function multilineHeight(content: number): number {
   return Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(content)));
 }
 
-export function Field({ label, error, style, multiline, placeholder, onContentSizeChange, ...input }: FieldProps) {
+export function Field({ label, error, style, multiline, placeholder, ...input }: FieldProps) {
   // A browser's text area does not grow by itself: its height follows the text's, as measured.
   const [measured, setMeasured] = useState<number | null>(null);
+  const area = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !multiline || !area.current) return;
+    // scrollHeight never drops below the drawn height, so the text is measured with the field collapsed:
+    // deleting text then shrinks it again.
+    const node = area.current as unknown as HTMLTextAreaElement;
+    const drawn = node.style.height;
+    node.style.height = '0px';
+    const needed = node.scrollHeight;
+    node.style.height = drawn;
+    setMeasured(needed);
+  }, [input.value, multiline]);
   const grow =
     Platform.OS === 'web'
       ? { height: multilineHeight(measured === null ? 0 : measured + 2) }
@@ -30,14 +42,11 @@ export function Field({ label, error, style, multiline, placeholder, onContentSi
     <View>
       {label ? <Text style={s.label}>{label}</Text> : null}
       <TextInput
+        ref={area}
         placeholderTextColor={C.faint}
         aria-label={label}
         multiline={multiline}
         placeholder={placeholder === undefined ? undefined : frenchSpacing(placeholder)}
-        onContentSizeChange={(e) => {
-          if (multiline) setMeasured(e.nativeEvent.contentSize.height);
-          onContentSizeChange?.(e);
-        }}
         {...input}
         style={[
           s.input,

@@ -54,6 +54,10 @@ describe('reading', () => {
     assert.ok(Math.abs(capped.outer - MULTILINE_MAX) <= 1, `it stops at its largest height: ${JSON.stringify(capped)}`);
     assert.ok(capped.needed > capped.shown, 'and scrolls beyond it');
     await shot(page, 'reading-long-message');
+
+    await field.fill('Une ligne.');
+    const shrunk = await heights(page, 'booking-message');
+    assert.ok(shrunk.shown < taller.shown, `it shrinks again when text goes: ${JSON.stringify({ taller, shrunk })}`);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
