@@ -9,6 +9,7 @@ export interface LogNote {
 
 /** The request path with the segments a route names `token` masked. */
 export function loggedPath(pathname: string, routePattern: string, prefix: string): string {
+  if (!routePattern.includes(':token')) return pathname;
   const pattern = (prefix + routePattern).split('/');
   return pathname
     .split('/')

@@ -14,7 +14,7 @@ import { boundedServer } from './connections';
 import { EventDatabase } from './database';
 import { createDelivery } from './delivery';
 import type { Outgoing } from './delivery/outbox';
-import { bearer, mediaType, parseJson, readBody } from './http-body';
+import { bearer, hasBody, mediaType, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { PasswordWork } from './password-work';
 import { requestQueue } from './request-queue';
@@ -114,7 +114,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     if (!match) throw new AppError(404, 'not_found', 'Service introuvable.');
     const { route, params } = match;
     note.path = loggedPath(note.path, route.path, '/v1');
-    const body = parseJson(await readBody(req, settings.maxBodyBytes), mediaType(req));
+    // Polled reads carry no body: no stream to wait for.
+    const body = hasBody(req) ? parseJson(await readBody(req, settings.maxBodyBytes), mediaType(req)) : undefined;
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);

@@ -1,6 +1,11 @@
 import type http from 'node:http';
 import { AppError } from '../core';
 
+/** Without a length or a chunked encoding a request has no body (HTTP/1.1 framing). */
+export function hasBody(req: http.IncomingMessage): boolean {
+  return req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+}
+
 /** The whole body of a request, refused past `limit` bytes. */
 export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -6,6 +6,9 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 
 const DAY_MS = 86_400_000;
 
+/** Raw tokens whose digest is kept: about one per device polling at the same time. */
+const KNOWN_DIGESTS = 8192;
+
 interface Held {
   userId: string;
   expiresAt: number;
@@ -19,6 +22,8 @@ interface Held {
 export class TokenBook {
   private readonly byHash = new Map<string, Held>();
   private readonly byUser = new Map<string, Set<string>>();
+  // A digest depends only on its token, so it never goes stale; the oldest one goes first when full.
+  private readonly digests = new Map<string, string>();
   private readonly insertRow: Statement<[string, string, number]>;
   private readonly deleteRow: Statement<[string]>;
   private readonly deleteOthers: Statement<[string, string]>;
@@ -74,7 +79,7 @@ export class TokenBook {
 
   /** The user id of a live token, or null. An expired token is forgotten on the spot. */
   userOf(token: string): string | null {
-    const hash = digest(token);
+    const hash = this.digestOf(token);
     const held = this.byHash.get(hash);
     if (!held) return null;
     if (held.expiresAt <= this.clock()) {
@@ -85,9 +90,20 @@ export class TokenBook {
     return held.userId;
   }
 
+  /** The digest of a token; polling devices send the same one again and again. */
+  private digestOf(token: string): string {
+    let hash = this.digests.get(token);
+    if (hash === undefined) {
+      hash = digest(token);
+      if (this.digests.size >= KNOWN_DIGESTS) this.digests.delete(this.digests.keys().next().value as string);
+      this.digests.set(token, hash);
+    }
+    return hash;
+  }
+
   /** Ends every token of a user but the one given (the session that changed the password). */
   revokeOthers(userId: string, keep: string | null): void {
-    const kept = keep ? digest(keep) : '';
+    const kept = keep ? this.digestOf(keep) : '';
     this.deleteOthers.run(userId, kept);
     for (const hash of [...(this.byUser.get(userId) ?? [])]) if (hash !== kept) this.drop(hash);
   }

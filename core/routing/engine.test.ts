@@ -53,6 +53,29 @@ describe('matchRoute', () => {
     test(name, () => assert.deepEqual(found(method, path), expected));
   }
 
+  test('a route whose first segment is a parameter competes with the routes of every first segment', () => {
+    const open: readonly Route[] = [
+      testRoute('GET', '/:area/x'),
+      testRoute('GET', '/things/:id'),
+      testRoute('GET', '/:slug'),
+      testRoute('GET', '/about'),
+      testRoute('POST', '/things/:id'),
+    ];
+    const cases: [string, string, string | null][] = [
+      ['GET', '/about', '/about'],
+      ['GET', '/things/x', '/:area/x'],
+      ['GET', '/things/y', '/things/:id'],
+      ['GET', '/anything', '/:slug'],
+      ['GET', '/things', '/:slug'],
+      ['GET', '/other/y', null],
+      ['POST', '/things/x', '/things/:id'],
+      ['POST', '/about', null],
+    ];
+    for (const [method, path, expected] of cases) {
+      assert.equal(matchRoute(method, path, open)?.route.path ?? null, expected, `${method} ${path}`);
+    }
+  });
+
   test('a malformed escape fails with a plain error', () => {
     for (const path of ['/things/%zz', '/things/50%', '/things/%E9']) {
       assert.throws(

@@ -31,17 +31,38 @@ function compile(route: Route): CompiledRoute {
   return { route, pattern: new RegExp(`^${source}$`), names };
 }
 
-const compiledTables = new WeakMap<readonly Route[], CompiledRoute[]>();
+/** A table's routes by method and first path segment, each list in matching order. */
+interface RouteIndex {
+  bySegment: Map<string, CompiledRoute[]>;
+  /** Routes of a method whose first segment is a parameter: the candidates for any other segment. */
+  open: Map<string, CompiledRoute[]>;
+}
+
+const indexes = new WeakMap<readonly Route[], RouteIndex>();
+
+const firstSegment = (path: string) => {
+  const end = path.indexOf('/', 1);
+  return end === -1 ? path.slice(1) : path.slice(1, end);
+};
 
 /** Static routes first, then parametrised ones, each group in declaration order. */
-function compiled(routes: readonly Route[]): CompiledRoute[] {
-  let table = compiledTables.get(routes);
-  if (!table) {
+function indexOf(routes: readonly Route[]): RouteIndex {
+  let index = indexes.get(routes);
+  if (!index) {
     const all = routes.map(compile);
-    table = [...all.filter((c) => c.names.length === 0), ...all.filter((c) => c.names.length > 0)];
-    compiledTables.set(routes, table);
+    const table = [...all.filter((c) => c.names.length === 0), ...all.filter((c) => c.names.length > 0)];
+    const isOpen = (c: CompiledRoute) => PARAM.test(firstSegment(c.route.path));
+    index = { bySegment: new Map(), open: new Map() };
+    for (const method of new Set(table.map((c) => c.route.method))) {
+      const ofMethod = table.filter((c) => c.route.method === method);
+      index.open.set(method, ofMethod.filter(isOpen));
+      for (const segment of new Set(ofMethod.map((c) => firstSegment(c.route.path)))) {
+        index.bySegment.set(`${method} ${segment}`, ofMethod.filter((c) => isOpen(c) || firstSegment(c.route.path) === segment));
+      }
+    }
+    indexes.set(routes, index);
   }
-  return table;
+  return index;
 }
 
 /**
@@ -49,8 +70,9 @@ function compiled(routes: readonly Route[]): CompiledRoute[] {
  * percent-decoded as UTF-8; a malformed escape throws a plain error.
  */
 export function matchRoute(method: string, path: string, routes: readonly Route[] = ROUTES): RouteMatch | null {
-  for (const { route, pattern, names } of compiled(routes)) {
-    if (route.method !== method) continue;
+  const index = indexOf(routes);
+  const candidates = index.bySegment.get(`${method} ${firstSegment(path)}`) ?? index.open.get(method) ?? [];
+  for (const { route, pattern, names } of candidates) {
     const found = pattern.exec(path);
     if (!found) continue;
     const params: Record<string, string> = {};
