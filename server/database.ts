@@ -23,10 +23,12 @@ export class EventDatabase {
   private readonly upsert: Database.Statement;
   private readonly drop: Database.Statement;
   private readonly tableRowsOf: Database.Statement<[string]>;
-  // Every request opens and ends a transaction: parsed once, not on each request.
+  // Parsed once: a request's turn may open and end a transaction.
   private readonly beginTx: Database.Statement;
   private readonly commitTx: Database.Statement;
   private readonly rollbackTx: Database.Statement;
+  /** A turn is open: its transaction begins at its first write. */
+  private turnOpen = false;
   private readonly uploadsOf: Database.Statement<[string, number]>;
   private readonly uploadRow: Database.Statement<[string, string, number, number]>;
   /** The push and mail outboxes, kept in the same file so they commit with the rows. */
@@ -62,7 +64,7 @@ export class EventDatabase {
       'SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(at) AS oldest FROM uploads WHERE user_id = ? AND at >= ?',
     );
     this.uploadRow = this.db.prepare('INSERT INTO uploads (name, user_id, bytes, at) VALUES (?, ?, ?, ?)');
-    this.outbox = new Outbox(this.db);
+    this.outbox = new Outbox(this.db, () => this.writing());
   }
 
   accountCount(): number {
@@ -92,6 +94,7 @@ export class EventDatabase {
    */
   write(changes: RowWrite[], outgoing: Outgoing = emptyOutgoing()): void {
     if (changes.length === 0 && outgoing.pushes.length === 0 && outgoing.mails.length === 0) return;
+    this.writing();
     this.db.transaction(() => {
       for (const c of changes) {
         if (c.moved || c.row === undefined) this.drop.run(c.table, c.id);
@@ -101,17 +104,27 @@ export class EventDatabase {
     })();
   }
 
-  /** Opens a transaction that takes the write lock only at its first write. */
+  /**
+   * Opens a turn whose writes commit or roll back together. Its transaction begins only at its first
+   * write (`writing`), so a turn that only reads, most of the traffic, costs no transaction at all.
+   */
   begin(): void {
-    this.beginTx.run();
+    this.turnOpen = true;
+  }
+
+  /** Called before every write to the file: inside a turn, the first one opens its transaction. */
+  writing(): void {
+    if (this.turnOpen && !this.db.inTransaction) this.beginTx.run();
   }
 
   commit(): void {
-    this.commitTx.run();
+    this.turnOpen = false;
+    if (this.db.inTransaction) this.commitTx.run();
   }
 
-  /** Ends the open transaction, if any, leaving the file as it was before it. */
+  /** Ends the open turn, leaving the file as it was before it. */
   rollback(): void {
+    this.turnOpen = false;
     if (this.db.inTransaction) this.rollbackTx.run();
   }
 
@@ -121,6 +134,7 @@ export class EventDatabase {
   }
 
   recordUpload(name: string, userId: string, bytes: number, at: number): void {
+    this.writing();
     this.uploadRow.run(name, userId, bytes, at);
   }
 

@@ -150,3 +150,31 @@ describe('a commit the file refuses', () => {
     }
   });
 });
+
+describe('a turn whose last write the file refuses', () => {
+  test('a registration: the token issued before its rows is gone with them', async () => {
+    const srv = await startTestServer();
+    const { db } = srv.database;
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+    const body = { email: 'tardif@exemple.fr', password: 'motdepasse-1', firstName: 'Test', lastName: 'Tardif', profileType: 'Entreprise' };
+    try {
+      const tokensBefore = count();
+      const usersBefore = srv.app.store.users.rows.size;
+      db.exec("CREATE TEMP TRIGGER full_rows BEFORE INSERT ON main.rows BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+      let refused;
+      try {
+        refused = await request(srv.url, 'POST', '/v1/auth/register', { body });
+      } finally {
+        db.exec('DROP TRIGGER temp.full_rows');
+      }
+      assert.equal(refused.status, 503);
+      assert.equal(count(), tokensBefore);
+      assert.equal(srv.app.store.users.rows.size, usersBefore);
+      const again = await request(srv.url, 'POST', '/v1/auth/register', { body });
+      assert.equal(again.status, 200);
+      assert.equal(count(), tokensBefore + 1);
+    } finally {
+      await srv.close();
+    }
+  });
+});

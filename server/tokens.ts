@@ -31,7 +31,7 @@ export class TokenBook {
   private readonly selectAll: Statement<[], { hash: string; user_id: string; expires_at: number }>;
 
   constructor(
-    database: EventDatabase,
+    private readonly database: EventDatabase,
     private readonly days: number,
     private readonly clock: () => number = Date.now,
   ) {
@@ -72,6 +72,7 @@ export class TokenBook {
     const token = randomBytes(32).toString('base64url');
     const hash = digest(token);
     const expiresAt = this.clock() + this.days * DAY_MS;
+    this.database.writing();
     this.insertRow.run(hash, userId, expiresAt);
     this.hold(hash, { userId, expiresAt });
     return token;
@@ -83,6 +84,7 @@ export class TokenBook {
     const held = this.byHash.get(hash);
     if (!held) return null;
     if (held.expiresAt <= this.clock()) {
+      this.database.writing();
       this.deleteRow.run(hash);
       this.drop(hash);
       return null;
@@ -104,6 +106,7 @@ export class TokenBook {
   /** Ends every token of a user but the one given (the session that changed the password). */
   revokeOthers(userId: string, keep: string | null): void {
     const kept = keep ? this.digestOf(keep) : '';
+    this.database.writing();
     this.deleteOthers.run(userId, kept);
     for (const hash of [...(this.byUser.get(userId) ?? [])]) if (hash !== kept) this.drop(hash);
   }
@@ -111,6 +114,7 @@ export class TokenBook {
   /** Deletes every expired token; the count of those gone. */
   prune(): number {
     const now = this.clock();
+    this.database.writing();
     const gone = this.deleteExpired.run(now).changes;
     for (const [hash, held] of [...this.byHash]) if (held.expiresAt <= now) this.drop(hash);
     return gone;

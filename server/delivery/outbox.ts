@@ -88,7 +88,11 @@ function statements(db: Database.Database) {
 export class Outbox {
   private readonly s: ReturnType<typeof statements>;
 
-  constructor(db: Database.Database) {
+  /** `writing`: called before each write, so that a request's turn opens its transaction first. */
+  constructor(
+    db: Database.Database,
+    private readonly writing: () => void = () => {},
+  ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS push_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, device_token TEXT NOT NULL, platform TEXT NOT NULL, payload TEXT NOT NULL, at TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS mail_outbox (n INTEGER PRIMARY KEY AUTOINCREMENT, payload TEXT NOT NULL, at TEXT NOT NULL);
@@ -119,19 +123,23 @@ export class Outbox {
 
   /** A row marked sent is never picked again; its receipt is looked up from `receiptAt` on. */
   pushSent(n: number, at: string, ticketId: string | null, receiptAt: number | null): void {
+    this.writing();
     this.s.pushSent.run(at, ticketId, ticketId ? receiptAt : null, n);
   }
 
   pushRetry(n: number, nextAt: number, error: string): void {
+    this.writing();
     this.s.pushRetry.run(nextAt, error, n);
   }
 
   pushFailed(n: number, error: string): void {
+    this.writing();
     this.s.pushFailed.run(error, n);
   }
 
   /** The device is gone: its rows still waiting are given up. */
   dropPendingOf(deviceToken: string, error: string): void {
+    this.writing();
     this.s.dropPendingOf.run(error, deviceToken);
   }
 
@@ -141,10 +149,12 @@ export class Outbox {
   }
 
   receiptRead(n: number, receipt: string): void {
+    this.writing();
     this.s.receiptRead.run(receipt, n);
   }
 
   receiptLater(n: number, at: number): void {
+    this.writing();
     this.s.receiptLater.run(at, n);
   }
 
@@ -156,10 +166,12 @@ export class Outbox {
   /** Sent or given up. A reset link is a live credential, so it does not stay in the database. */
   mailDone(n: number, payload: MailPayload, state: 'sent' | 'failed', at: string, error: string | null): void {
     const kept = payload.kind === 'password' ? { kind: payload.kind, userId: payload.userId } : payload;
+    this.writing();
     this.s.mailDone.run(state, state === 'sent' ? at : null, error, JSON.stringify(kept), n);
   }
 
   mailRetry(n: number, nextAt: number, error: string): void {
+    this.writing();
     this.s.mailRetry.run(nextAt, error, n);
   }
 
