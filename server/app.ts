@@ -48,20 +48,25 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const limits = new AttemptLimits(settings.limits);
   const writeLog = hooks.log ?? linesTo(process.stdout, '[zavo] ');
 
+  // The parts of a request's context that are the same for every request, made once.
+  const shared = {
+    store,
+    now: () => new Date(),
+    id: () => randomUUID(),
+    badgeSecret,
+    issueToken: async (u: UserRecord) => tokens.issue(u.id),
+    onError: (err: unknown) => console.error('[zavo] échec d’une notification', err),
+  } satisfies Partial<RequestContext>;
+
   function contextFor(user: UserRecord | null, outgoing: Outgoing, passwords: PasswordWork): RequestContext {
     const { push, mail } = delivery.hooksFor(outgoing);
     return {
-      store,
-      now: () => new Date(),
-      id: () => randomUUID(),
+      ...shared,
       user,
-      badgeSecret,
       ...passwords.forContext(),
-      issueToken: async (u) => tokens.issue(u.id),
       push,
       // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
       ...(mail ? { mail } : {}),
-      onError: (err) => console.error('[zavo] échec d’une notification', err),
     };
   }
 
@@ -70,6 +75,9 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const id = tokens.userOf(token);
     return id ? ((await store.users.get(id)) ?? null) : null;
   }
+
+  // Tokens issued or revoked by a failed turn were rolled back in the file.
+  const reloadTokens = () => tokens.reload();
 
   /** One request's turn through the core; its writes reach the database before its answer goes out. */
   function turn<T>(
@@ -92,8 +100,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
           () => {
             for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
           },
-          // tokens issued or revoked by the failed turn were rolled back in the file
-          () => tokens.reload(),
+          reloadTokens,
         );
       } finally {
         // Rows of a request that could not be written were rolled back: waking finds nothing of it.
@@ -123,10 +130,12 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const client = clientAddress(req, settings.trustProxy);
     limits.admit(routeKey, body, client);
     // Hashing happens here, before the queue, so other requests are not held while it runs.
-    const passwords = await PasswordWork.prepare(routeKey, body, {
-      byEmail: (email) => store.users.one({ email }),
-      signedIn: () => userOf(token),
-    });
+    const passwords = PasswordWork.concerns(routeKey)
+      ? await PasswordWork.prepare(routeKey, body, {
+          byEmail: (email) => store.users.one({ email }),
+          signedIn: () => userOf(token),
+        })
+      : PasswordWork.NONE;
     try {
       const value = await turn(token, note, (user, outgoing) =>
         execute(route, contextFor(user, outgoing, passwords), params, query, body),

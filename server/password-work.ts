@@ -31,6 +31,15 @@ const checkKey = (password: string, stored: string) => `${stored}\u0000${passwor
 export class PasswordWork {
   private readonly hashes = new Map<string, string>();
   private readonly checks = new Map<string, boolean>();
+  private context?: Pick<RequestContext, 'hashPassword' | 'verifyPassword'>;
+
+  /** Nothing prepared: what the routes without passwords get, shared by all of them. */
+  static readonly NONE = new PasswordWork();
+
+  /** Whether a route hashes or checks passwords at all. */
+  static concerns(routeKey: string): boolean {
+    return routeKey in ROUTES;
+  }
 
   static async prepare(routeKey: string, body: unknown, accounts: AccountLookup): Promise<PasswordWork> {
     const work = new PasswordWork();
@@ -65,13 +74,13 @@ export class PasswordWork {
 
   /** The context's password functions: the prepared results, else the work done on the spot. */
   forContext(): Pick<RequestContext, 'hashPassword' | 'verifyPassword'> {
-    return {
+    return (this.context ??= {
       hashPassword: async (password) => {
         const ready = this.hashes.get(password);
         this.hashes.delete(password);
         return ready ?? hashPassword(password);
       },
       verifyPassword: async (password, stored) => this.checks.get(checkKey(password, stored)) ?? verifyPassword(password, stored),
-    };
+    });
   }
 }
