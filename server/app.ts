@@ -49,25 +49,19 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const writeLog = hooks.log ?? linesTo(process.stdout, '[zavo] ');
 
   // The parts of a request's context that are the same for every request, made once.
-  const shared = {
-    store,
-    now: () => new Date(),
-    id: () => randomUUID(),
-    badgeSecret,
-    issueToken: async (u: UserRecord) => tokens.issue(u.id),
-    onError: (err: unknown) => console.error('[zavo] échec d’une notification', err),
-  } satisfies Partial<RequestContext>;
+  const now = () => new Date();
+  const id = () => randomUUID();
+  const issueToken = async (u: UserRecord) => tokens.issue(u.id);
+  const onError = (err: unknown) => console.error('[zavo] échec d’une notification', err);
 
   function contextFor(user: UserRecord | null, outgoing: Outgoing, passwords: PasswordWork): RequestContext {
     const { push, mail } = delivery.hooksFor(outgoing);
-    return {
-      ...shared,
-      user,
-      ...passwords.forContext(),
-      push,
-      // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
-      ...(mail ? { mail } : {}),
-    };
+    const { hashPassword, verifyPassword } = passwords.forContext();
+    // One literal rather than spreads: it is built on every request.
+    const ctx: RequestContext = { store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError };
+    // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
+    if (mail) ctx.mail = mail;
+    return ctx;
   }
 
   async function userOf(token: string | null): Promise<UserRecord | null> {
