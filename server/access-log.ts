@@ -26,7 +26,8 @@ export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, 
   const raw = req.url ?? '/';
   const q = raw.indexOf('?');
   const note: LogNote = { path: q === -1 ? raw : raw.slice(0, q), userId: null };
-  res.once('close', () => {
+  // 'close' comes once per answer: a plain listener, no once-wrapper per request.
+  res.on('close', () => {
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     const status = res.writableFinished ? String(res.statusCode) : 'aborted';
     write(`${req.method ?? '-'} ${note.path} ${status} ${ms.toFixed(1)}ms ${note.userId ?? '-'}`);

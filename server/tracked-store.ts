@@ -60,11 +60,14 @@ export function trackedStore(data: Dataset) {
     store,
     /** The changes since the last call, each with the row as it now stands (undefined when gone). */
     takeChanges(): RowWrite[] {
+      // Most turns only read: nothing to copy, no new map.
+      if (pending.size === 0) return [];
       const out = Array.from(pending.values(), (c) => ({ ...c, row: store[c.table].rows.get(c.id) as unknown }));
       pending = new Map();
       return out;
     },
     takePasswordChanges(): string[] {
+      if (passwordChanged.size === 0) return [];
       const out = Array.from(passwordChanged);
       passwordChanged.clear();
       return out;

@@ -33,7 +33,8 @@ function compile(route: Route): CompiledRoute {
 
 /** A table's routes by method and first path segment, each list in matching order. */
 interface RouteIndex {
-  bySegment: Map<string, CompiledRoute[]>;
+  /** Method, then first segment. */
+  bySegment: Map<string, Map<string, CompiledRoute[]>>;
   /** Routes of a method whose first segment is a parameter: the candidates for any other segment. */
   open: Map<string, CompiledRoute[]>;
 }
@@ -55,9 +56,11 @@ function indexOf(routes: readonly Route[]): RouteIndex {
     index = { bySegment: new Map(), open: new Map() };
     for (const method of new Set(table.map((c) => c.route.method))) {
       const ofMethod = table.filter((c) => c.route.method === method);
+      const segments = new Map<string, CompiledRoute[]>();
       index.open.set(method, ofMethod.filter(isOpen));
+      index.bySegment.set(method, segments);
       for (const segment of new Set(ofMethod.map((c) => firstSegment(c.route.path)))) {
-        index.bySegment.set(`${method} ${segment}`, ofMethod.filter((c) => isOpen(c) || firstSegment(c.route.path) === segment));
+        segments.set(segment, ofMethod.filter((c) => isOpen(c) || firstSegment(c.route.path) === segment));
       }
     }
     indexes.set(routes, index);
@@ -71,7 +74,7 @@ function indexOf(routes: readonly Route[]): RouteIndex {
  */
 export function matchRoute(method: string, path: string, routes: readonly Route[] = ROUTES): RouteMatch | null {
   const index = indexOf(routes);
-  const candidates = index.bySegment.get(`${method} ${firstSegment(path)}`) ?? index.open.get(method) ?? [];
+  const candidates = index.bySegment.get(method)?.get(firstSegment(path)) ?? index.open.get(method) ?? [];
   for (const { route, pattern, names } of candidates) {
     const found = pattern.exec(path);
     if (!found) continue;

@@ -44,6 +44,14 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
   const log = (line: string) => console.error(line);
   const onError = (err: unknown) => console.error('[zavo] erreur de livraison', err instanceof Error ? err.message : err);
   const jobs: BackgroundJob[] = [];
+  /** One push per stored device of each user, queued with the request's own rows. */
+  const queuePushes = async (outgoing: Outgoing, userIds: string[], payload: PushPayload) => {
+    for (const userId of userIds) {
+      for (const device of await store.pushTokens.where({ userId })) {
+        outgoing.pushes.push({ userId, deviceToken: device.token, platform: device.platform, payload });
+      }
+    }
+  };
   let closeMail = () => {};
 
   if (settings.push.enabled) {
@@ -77,15 +85,10 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
   return {
     /** The hooks of one request: they only add to `outgoing`, which the request's transaction writes. */
     hooksFor(outgoing: Outgoing): DeliveryHooks {
-      const push = async (userIds: string[], payload: PushPayload) => {
-        for (const userId of userIds) {
-          for (const device of await store.pushTokens.where({ userId })) {
-            outgoing.pushes.push({ userId, deviceToken: device.token, platform: device.platform, payload });
-          }
-        }
+      return {
+        push: (userIds, payload) => queuePushes(outgoing, userIds, payload),
+        mail: settings.smtpUrl ? async (payload) => void outgoing.mails.push(payload) : undefined,
       };
-      if (!settings.smtpUrl) return { push };
-      return { push, mail: async (payload: MailPayload) => void outgoing.mails.push(payload) };
     },
     /** After a request's transaction: what it queued can go now. */
     wake(outgoing: Outgoing): void {
