@@ -41,6 +41,7 @@ describe('kept answers against a cold store', () => {
         [user, '/notifications'],
         [user, '/match/suggestions'],
         [user, '/match/suggestions', { limit: '3' }],
+        [user, `/sessions/${session}/questions`],
       );
     }
     // Staff are outside the people the suggestions rank, and still get suggestions.
@@ -57,6 +58,18 @@ describe('kept answers against a cold store', () => {
       ['a bookmark', () => ok(a, 'PUT', `/sessions/${session}/bookmark`)],
       ['a seat taken', () => ok(me, 'PUT', `/sessions/${session}/registration`)],
       ['a question asked', () => ok(b, 'POST', `/sessions/${session}/questions`, { text: 'Quels financements ?' })],
+      ['an anonymous question asked', () => ok(a, 'POST', `/sessions/${session}/questions`, { text: 'Et pour les PME ?', anonymous: true })],
+      ['a vote given', async () => {
+        const asked = [...host.store.questions.rows.values()].find((q) => q.sessionId === session && q.userId === b)!;
+        await ok(me, 'PUT', `/questions/${asked.id}/vote`);
+      }],
+      ['the author renamed', async () => {
+        await host.store.users.update(b, { lastName: 'Renommée' });
+      }],
+      ['a vote taken back', async () => {
+        const asked = [...host.store.questions.rows.values()].find((q) => q.sessionId === session && q.userId === b)!;
+        await ok(me, 'DELETE', `/questions/${asked.id}/vote`);
+      }],
       ['a badge scanned', () => ok(staff, 'POST', '/checkins', { code: badgeCode(a, TEST_SECRET), place: 'Accueil' })],
       ['a profile edited', () => ok(a, 'PATCH', '/me', { firstName: 'Awa-Marie', seeking: ['Financement ou investisseurs'] })],
       ['a staff profile edited', () => ok(staff, 'PATCH', '/me', { seeking: ['Financement ou investisseurs'] })],

@@ -1,6 +1,7 @@
 import { sessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
 import { bad, me, notFound, nowIso } from '../errors';
+import { StoreMemo } from '../memo';
 import type { ReviewBody } from '../routes/types';
 import { fullName, newestFirst, sortStable, toggle } from './frame';
 import { sessionOr404, viewerOf } from './sessions';
@@ -34,24 +35,30 @@ export interface ReviewList {
   mine: ReviewItem | null;
 }
 
+// The room's list is polled by everyone in it: kept per session and viewer until a question, a vote
+// or an author's name changes.
+const listed = new StoreMemo<QuestionItem[]>(['questions', 'questionVotes', 'users'], 4096);
+
 /** Most votes first; among equal votes the newest first. */
 export async function listQuestions(ctx: RequestContext, sessionId: string): Promise<QuestionItem[]> {
   const viewerId = viewerOf(ctx);
-  const items: QuestionItem[] = [];
-  for (const q of newestFirst(await ctx.store.questions.where({ sessionId }))) {
-    const votes = await ctx.store.questionVotes.where({ questionId: q.id });
-    const author = q.anonymous ? undefined : await ctx.store.users.get(q.userId);
-    items.push({
-      id: q.id,
-      text: q.text,
-      createdAt: q.createdAt,
-      author: q.anonymous ? 'Anonyme' : author ? fullName(author) : '?',
-      votes: votes.length,
-      voted: viewerId !== null && votes.some((v) => v.userId === viewerId),
-      mine: viewerId !== null && q.userId === viewerId,
-    });
-  }
-  return sortStable(items, (a, b) => b.votes - a.votes);
+  return listed.get(ctx.store, `${sessionId}\u0000${viewerId ?? ''}`, async () => {
+    const items: QuestionItem[] = [];
+    for (const q of newestFirst(await ctx.store.questions.where({ sessionId }))) {
+      const votes = await ctx.store.questionVotes.where({ questionId: q.id });
+      const author = q.anonymous ? undefined : await ctx.store.users.get(q.userId);
+      items.push({
+        id: q.id,
+        text: q.text,
+        createdAt: q.createdAt,
+        author: q.anonymous ? 'Anonyme' : author ? fullName(author) : '?',
+        votes: votes.length,
+        voted: viewerId !== null && votes.some((v) => v.userId === viewerId),
+        mine: viewerId !== null && q.userId === viewerId,
+      });
+    }
+    return sortStable(items, (a, b) => b.votes - a.votes);
+  });
 }
 
 /** A new question starts with its author's own vote. */
