@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { phonePage, shot, useJourney } from './harness';
-import { recordToasts, toastShown } from './steps';
+import { button, recordToasts, toastShown } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -27,7 +27,6 @@ async function freshPage(url = '/'): Promise<{ page: Page; errors: string[] }> {
 const waitForPath = (page: Page, want: string) =>
   page.waitForFunction((p) => location.pathname === p, want, { timeout: 30000 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 const home = (page: Page) => page.getByRole('tab', { name: 'Accueil' }).waitFor({ timeout: 30000 });

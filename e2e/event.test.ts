@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
+import { button, openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
 
 const journey = useJourney();
 
@@ -20,7 +20,6 @@ async function open(path: string, userId?: string): Promise<{ page: Page; errors
   return opened;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const waitForPath = (page: Page, want: string) => page.waitForFunction((p) => location.pathname === p, want, { timeout: 15000 });
 

@@ -4,11 +4,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { C } from '../lib/theme';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn } from './steps';
+import { button, openSignedIn } from './steps';
 
 const journey = useJourney();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The colour drawn on screen at a point of the page, read from a real screenshot. */
 async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {

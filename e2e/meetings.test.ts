@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { JSHandle, Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn } from './steps';
+import { button, openSignedIn } from './steps';
 
 const journey = useJourney();
 
@@ -13,7 +13,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await shot(page, `meetings-${name}`);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const subTab = (page: Page, key: string) => page.getByTestId(`meetings-tab-${key}`);
 
 async function toastSays(page: Page, text: string | RegExp): Promise<string> {

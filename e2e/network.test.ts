@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
+import { button, openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
 
 // People of the demo world the persona knows: one who already marked her, one free to meet, one she already meets.
 const ADMIRER = { id: 'c-u002', name: 'Mehdi Sow', first: 'Mehdi' };
@@ -25,7 +25,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await shot(page, `network-${name}`);
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const selected = (page: Page, name: string) => button(page, name).getAttribute('aria-selected');
 
 

@@ -12,7 +12,7 @@ import { EventDatabase } from '../server/database';
 import { demoWorld } from '../server/seed';
 import { request, startTestServer, tempDataDir } from '../server/testing';
 import { launch, phonePage, serveDist, shot } from './harness';
-import { PERSONA } from './steps';
+import { button, PERSONA, toastSays } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -51,10 +51,7 @@ after(async () => {
 
 const waitForPath = (page: Page, want: string) =>
   page.waitForFunction((p) => location.pathname === p, want, { timeout: 30000 });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const toastSays = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
 const savedConfig = (page: Page) => page.evaluate(() => localStorage.getItem('zavo.config'));
 
 async function openSettingsSignedOut(page: Page): Promise<void> {

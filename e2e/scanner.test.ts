@@ -9,7 +9,7 @@ import type { services } from '../core';
 import { createDemoHost } from '../lib/demo/host';
 import { writeQrVideo } from './fake-camera';
 import { launch, phonePage, serveDist, shot } from './harness';
-import { openSignedIn, PERSONA, RECEPTION } from './steps';
+import { button, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';
 
 let browser: Browser;
 let app: Awaited<ReturnType<typeof serveDist>>;
@@ -32,8 +32,6 @@ after(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toastSays = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
 
 describe('scanner with a camera', () => {
   it('asks for the camera, then records the badge held in front of it once per hold', async () => {

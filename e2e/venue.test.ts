@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { services } from '../core';
 import { createDemoHost, DEMO_KEY } from '../lib/demo/host';
 import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn, PERSONA, RECEPTION } from './steps';
+import { button, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 
@@ -24,8 +24,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await shot(page, `venue-${name}`);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toastSays = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
 const waitForPath = (page: Page, want: string) =>
   page.waitForFunction((p) => decodeURIComponent(location.pathname + location.search) === p, want, { timeout: 15000 });
 
