@@ -1,6 +1,7 @@
-// Wrong-password sign-in flood against the event server: the latency of an ordinary read while 32
-// clients send wrong passwords, and sign-ins per second as the server's worker pool grows. The
-// server runs in its own process (started as `npm run server` starts it), autocannon here.
+// Floods against the event server: the latency of a sign-in while 200 password resets with unknown
+// tokens arrive at once; the latency of an ordinary read while 32 clients send wrong passwords, and
+// sign-ins per second as the server's worker pool grows. The server runs in its own process (started
+// as `npm run server` starts it), the load here.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,8 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const FLOODERS = 32;
+const RESETS = 200;
+const ROUNDS = 7;
 const CORES = os.availableParallelism();
 
 // The limits on failed sign-ins would turn the flood into 429s at once: raised here to measure hashing.
@@ -46,14 +49,50 @@ const stop = (proc: ChildProcess) =>
     proc.kill('SIGTERM');
   });
 
+const post = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
 async function signIn(url: string, email: string, password: string): Promise<string> {
-  const res = await fetch(`${url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
+  const res = await post(`${url}/v1/auth/login`, { email, password });
   if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
   return ((await res.json()) as { token: string }).token;
+}
+
+/** Milliseconds of one right sign-in, sent as the resets are sent when there are any. */
+async function timedSignIn(url: string, resets: number): Promise<{ ms: number; resetStatuses: string }> {
+  const expiry = Date.now() + 3_600_000;
+  // Well-formed tokens of accounts that do not exist.
+  const flood = Array.from({ length: resets }, (_, i) =>
+    post(`${url}/v1/auth/reset`, { token: `inconnu-${i}.${expiry}.${'A'.repeat(32)}`, password: 'nouveau-mot-de-passe' }).then(async (r) => {
+      await r.arrayBuffer();
+      return r.status;
+    }),
+  );
+  const t = performance.now();
+  await signIn(url, DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
+  const took = performance.now() - t;
+  const counts = new Map<number, number>();
+  for (const status of await Promise.all(flood)) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return { ms: took, resetStatuses: [...counts].map(([code, n]) => `${code}×${n}`).join(' ') };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function resetFlood(url: string): Promise<void> {
+  const alone: number[] = [];
+  const flooded: number[] = [];
+  let statuses = '';
+  for (let i = 0; i < ROUNDS; i++) {
+    alone.push((await timedSignIn(url, 0)).ms);
+    const round = await timedSignIn(url, RESETS);
+    flooded.push(round.ms);
+    statuses = round.resetStatuses;
+  }
+  console.log(`| right sign-in (${ROUNDS} rounds) | median | max |`);
+  console.log('|---|---|---|');
+  console.log(`| alone | ${median(alone).toFixed(0)} ms | ${Math.max(...alone).toFixed(0)} ms |`);
+  console.log(`| with ${RESETS} resets of unknown tokens sent at once | ${median(flooded).toFixed(0)} ms | ${Math.max(...flooded).toFixed(0)} ms |`);
+  console.log(`\nReset answers (last round): ${statuses}\n`);
 }
 
 const reads = (url: string, token: string, connections: number) =>
@@ -77,9 +116,11 @@ const statuses = (r: autocannon.Result) =>
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-flood-'));
   // Seeded once; every later start reads the same file.
-  let server = await startServer(dataDir, CORES, ['--seed-demo']);
+  let server = await startServer(dataDir, CORES, ['--seed-demo', '--crowd', '2000']);
   try {
     const token = await signIn(server.url, DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
+    console.log(`Reset flood on ${CORES} cores, event-size world.\n`);
+    await resetFlood(server.url);
     console.log(`Sign-in flood on ${CORES} cores, ${SECONDS} s per run, ${FLOODERS} clients sending wrong passwords.\n`);
 
     const quiet = await reads(server.url, token, 1);
