@@ -208,6 +208,8 @@ const EXTRAS: Record<string, string> = {
   notifyMatch: 'the demo host, the simulated participants',
   sortStable: 'the app, the programme list',
   answerBytes: 'the event server, writing the JSON of a kept answer once',
+  foldEmail: 'the event server, keying the sign-in limits and finding the account before the queue',
+  resetTokenAccount: 'the event server, hashing a reset’s password only for a valid token',
 };
 
 const NAMESPACES: Record<'services' | 'siteServices' | 'matching', string[]> = {

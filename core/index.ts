@@ -63,6 +63,8 @@ export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo';
 export { norm, meetingPhase, sortStable } from './services/frame';
 export { badgeData } from './site/inscriptions';
 export { cleanSection } from './site/content';
+export { resetTokenAccount } from './site/reset';
+export { foldEmail } from './email';
 export { MATCH_GOALS, MATCH_CONCEPTS, conceptsOf, inCountry, recommendSessions } from './matching';
 
 export * as services from './services';

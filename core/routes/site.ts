@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import { SITE_PROFILES } from '../catalogues';
 import type { SiteRequestKind } from '../records';
 import {
-  condition, dayListRule, either, emailRule, exactlyTrue, itemsAtMost, labelledTextRule, list, map, maxLength,
+  condition, dayListRule, either, emailRule, exactlyTrue, fieldsAtMost, itemsAtMost, labelledTextRule, list, map, maxLength,
   number, oneOf, optional, passwordRule, record, text, trapRule, trimmedOrEmpty, upTo, withDefault,
   yesNo,
 } from '../routing/rules';
@@ -12,6 +12,9 @@ const SITE_PROFILE_IDS = SITE_PROFILES.map((profile) => profile.id);
 const FORM_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
 
 const textsUpTo = (count: number, n: number) => optional(list(text(maxLength(n)), itemsAtMost(count)));
+
+/** Far more than any of the site's forms asks, few enough that a request stays small (some 45 kB at most). */
+export const DETAILS_MAX = 30;
 
 export const inscriptionQualification = record({
   structure: upTo(80),
@@ -60,7 +63,11 @@ export const siteRequestBody = condition(
     organization: trimmedOrEmpty(160),
     country: trimmedOrEmpty(80),
     details: withDefault(
-      map(text(maxLength(40)), either(text(maxLength(1000)), yesNo(), list(text(maxLength(120)), itemsAtMost(12)))),
+      map(
+        text(maxLength(40)),
+        either(text(maxLength(1000)), yesNo(), list(text(maxLength(120)), itemsAtMost(12))),
+        fieldsAtMost(DETAILS_MAX, `Formulaire trop long : ${DETAILS_MAX} réponses au maximum.`),
+      ),
       {},
     ),
     website: trapRule,

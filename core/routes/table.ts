@@ -51,9 +51,13 @@ import { notifyMatch } from './notifiers';
 export const ROUTES: readonly Route[] = [
   // public account routes
   route({ method: 'GET', path: '/event', auth: 'public', run: async () => eventInfo() }),
-  route({ method: 'POST', path: '/auth/register', auth: 'public', body: registerBody, run: (ctx, { body }) => register(ctx, body) }),
+  route({
+    method: 'POST', path: '/auth/register', auth: 'public', body: registerBody, passwords: { hash: 'password' },
+    run: (ctx, { body }) => register(ctx, body),
+  }),
   route({
     method: 'POST', path: '/auth/login', auth: 'public', body: loginBody,
+    passwords: { check: { field: 'password', account: { email: 'email' } } },
     run: (ctx, { body }) => login(ctx, body.email, body.password),
   }),
   route({
@@ -62,6 +66,7 @@ export const ROUTES: readonly Route[] = [
   }),
   route({
     method: 'POST', path: '/auth/reset', auth: 'public', body: resetPasswordBody,
+    passwords: { hash: 'password', resetToken: 'token' },
     run: (ctx, { body }) => resetPassword(ctx, body.token, body.password),
   }),
 
@@ -70,6 +75,7 @@ export const ROUTES: readonly Route[] = [
   route({ method: 'PATCH', path: '/me', auth: 'user', body: profilePatchBody, run: (ctx, { body }) => updateMe(ctx, body) }),
   route({
     method: 'POST', path: '/me/password', auth: 'user', body: passwordChangeBody,
+    passwords: { hash: 'next', check: { field: 'current', account: 'signedIn' } },
     run: (ctx, { body }) => changePassword(ctx, body.current, body.next),
   }),
   route({
@@ -237,7 +243,7 @@ export const ROUTES: readonly Route[] = [
   // public web site
   route({ method: 'GET', path: '/site', auth: 'public', run: (ctx) => siteContent(ctx) }),
   route({
-    method: 'POST', path: '/site/inscriptions', auth: 'public', body: siteInscriptionBody,
+    method: 'POST', path: '/site/inscriptions', auth: 'public', body: siteInscriptionBody, passwords: { hash: 'password' },
     run: (ctx, { body }) => siteRegister(ctx, body),
   }),
   route({ method: 'GET', path: '/site/badges/:token', auth: 'public', run: (ctx, { params }) => siteBadge(ctx, params.token) }),

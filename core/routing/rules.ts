@@ -9,6 +9,7 @@ import { BADGE_CATEGORIES, PROFILE_TYPES } from '../records';
 export type TextStep = (schema: z.ZodString) => z.ZodString;
 export type NumberStep = (schema: z.ZodNumber) => z.ZodNumber;
 export type ListStep = (schema: z.ZodArray<z.ZodUnknown>) => z.ZodArray<z.ZodUnknown>;
+export type MapStep = (schema: z.ZodType<Record<string, unknown>>) => z.ZodType<Record<string, unknown>>;
 
 // ---- texts ----
 
@@ -115,8 +116,17 @@ export function list<E extends z.ZodType>(element: E, ...steps: ListStep[]) {
   return counted.pipe(z.array(element));
 }
 
-/** A record of free keys, each key and value following its rule. */
-export const map = <V extends z.ZodType>(key: z.ZodString, value: V) => z.record(key, value);
+/** At most `n` fields in a record of free keys. */
+export const fieldsAtMost =
+  (n: number, message?: string): MapStep =>
+  (schema) =>
+    schema.refine((fields) => Object.keys(fields).length <= n, message);
+
+/** A record of free keys: its count rules are tested before any field, then each key and value follows its rule. */
+export function map<V extends z.ZodType>(key: z.ZodString, value: V, ...steps: MapStep[]) {
+  const counted = steps.reduce((schema, step) => step(schema), z.record(z.string(), z.unknown()) as z.ZodType<Record<string, unknown>>);
+  return counted.pipe(z.record(key, value));
+}
 
 /** The first alternative that accepts the value decides. */
 export const either = <const T extends readonly [z.ZodType, z.ZodType, ...z.ZodType[]]>(...alternatives: T) =>

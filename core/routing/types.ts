@@ -12,6 +12,19 @@ export interface RouteInput<Q = unknown, B = unknown> {
   body: B;
 }
 
+/**
+ * The body fields of a route that carry passwords, so that a host can hash and check them before
+ * the request runs (the handler then finds the work done). Keys are the body's own field names.
+ */
+export interface PasswordFields<K extends string = string> {
+  /** The new password the handler hashes. */
+  hash?: K;
+  /** The password the handler checks: against the signed-in account, or the account of an address field. */
+  check?: { field: K; account: 'signedIn' | { email: K } };
+  /** The hash is wanted only when the reset token in this field is valid. */
+  resetToken?: K;
+}
+
 export interface Route {
   method: HttpMethod;
   /** Segments written ":name" are parameters. */
@@ -19,6 +32,7 @@ export interface Route {
   auth: AccessLevel;
   query?: z.ZodType;
   body?: z.ZodType;
+  passwords?: PasswordFields;
   run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
 }
 

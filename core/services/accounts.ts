@@ -1,4 +1,5 @@
 import type { RequestContext } from '../context';
+import { foldEmail } from '../email';
 import { StoreMemo } from '../memo';
 import { AppError, bad, conflict, me, nowIso, privateUser, type PrivateUser } from '../errors';
 import type { UserRecord } from '../records';
@@ -17,8 +18,6 @@ export type Me = PrivateUser & {
   /** Different senders of unread messages: people, not messages. */
   unreadConversations: number;
 };
-
-const foldEmail = (email: string) => email.trim().toLowerCase();
 
 async function authResult(ctx: RequestContext, user: UserRecord): Promise<AuthResult> {
   return { token: await ctx.issueToken(user), user: privateUser(user) };

@@ -1,6 +1,7 @@
 import { accountFor, badgeCategory } from '../catalogues';
 import type { RequestContext } from '../context';
 import { base64url, hmacSha256 } from '../crypto';
+import { foldEmail } from '../email';
 import { bad, conflict, notFound, nowIso, privateUser, requireRole, type PrivateUser } from '../errors';
 import type {
   CheckinRecord,
@@ -206,7 +207,7 @@ export async function adminCreateInscription(
   body: InscriptionCreateBody,
 ): Promise<InscriptionDetail & { mailed: boolean }> {
   requireRole(ctx, 'admin');
-  const email = body.email.trim().toLowerCase();
+  const email = foldEmail(body.email);
   const { category } = body;
   const press = category === 'Presse';
   let account = await ctx.store.users.one({ email });

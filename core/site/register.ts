@@ -1,5 +1,6 @@
 import { badgeCategory, QUALIF_GOALS, SITE_PROFILES } from '../catalogues';
 import type { RequestContext } from '../context';
+import { foldEmail } from '../email';
 import { AppError, bad, conflict, nowIso } from '../errors';
 import type { BadgeCategory, DayIndex, InscriptionStatus } from '../records';
 import type { SiteInscriptionBody, SiteRequestBody } from '../routes/types';
@@ -58,7 +59,7 @@ export async function siteRegister(ctx: RequestContext, body: SiteInscriptionBod
     throw bad('Formulaire envoyé trop vite. Vérifiez vos informations puis validez à nouveau.', 'too_fast');
   }
   await assertOpen(ctx);
-  const email = body.email.trim().toLowerCase();
+  const email = foldEmail(body.email);
   if (await ctx.store.users.one({ email })) {
     throw conflict(
       'Un compte existe déjà avec cette adresse e-mail. Votre badge vous a été envoyé à l’inscription ; si vous ne le retrouvez pas, utilisez « Mot de passe oublié » dans l’application ou écrivez-nous.',
@@ -125,7 +126,7 @@ export async function siteRegister(ctx: RequestContext, body: SiteInscriptionBod
 
 /** Files a request of the public forms; a repeated alert subscription returns the first one. */
 export async function siteRequest(ctx: RequestContext, body: SiteRequestBody): Promise<SiteRequestResult> {
-  const email = body.email.trim().toLowerCase();
+  const email = foldEmail(body.email);
   if (body.kind === 'alerte') {
     const existing = await ctx.store.siteRequests.one({ kind: 'alerte', email });
     if (existing) return { ok: true, id: existing.id };

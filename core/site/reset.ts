@@ -1,5 +1,6 @@
 import type { RequestContext } from '../context';
 import { base64url, hmacSha256, safeEqual } from '../crypto';
+import { foldEmail } from '../email';
 import { AppError } from '../errors';
 import type { UserRecord } from '../records';
 
@@ -32,7 +33,7 @@ export function resetSig(
 
 /** Always answers the same, so the answer tells nothing about the address. */
 export async function forgotPassword(ctx: RequestContext, email: string): Promise<{ ok: true }> {
-  const user = await ctx.store.users.one({ email: email.trim().toLowerCase() });
+  const user = await ctx.store.users.one({ email: foldEmail(email) });
   if (user && ctx.mail) {
     const expiry = String(ctx.now().getTime() + RESET_LIFETIME_MS);
     const token = `${user.id}.${expiry}.${resetSig(ctx, user, expiry)}`;
@@ -45,13 +46,26 @@ export async function forgotPassword(ctx: RequestContext, email: string): Promis
   return { ok: true };
 }
 
-export async function resetPassword(ctx: RequestContext, token: string, password: string): Promise<ResetPasswordResult> {
+/**
+ * The account a reset token is valid for now: well formed, not expired, and signed for that account's
+ * current password; null otherwise. Cheap (no password hashing), so a host may ask it before deciding
+ * to hash the new password.
+ */
+export async function resetTokenAccount(
+  ctx: Pick<RequestContext, 'store' | 'now' | 'badgeSecret'>,
+  token: string,
+): Promise<UserRecord | null> {
   const parts = TOKEN_FORM.exec(token.trim());
-  if (!parts) throw invalidToken();
+  if (!parts) return null;
   const [, userId, expiry, signature] = parts;
-  if (Number(expiry) < ctx.now().getTime()) throw invalidToken();
+  if (Number(expiry) < ctx.now().getTime()) return null;
   const user = await ctx.store.users.get(userId);
-  if (!user || !safeEqual(resetSig(ctx, user, expiry), signature)) throw invalidToken();
+  return user && safeEqual(resetSig(ctx, user, expiry), signature) ? user : null;
+}
+
+export async function resetPassword(ctx: RequestContext, token: string, password: string): Promise<ResetPasswordResult> {
+  const user = await resetTokenAccount(ctx, token);
+  if (!user) throw invalidToken();
   await ctx.store.users.update(user.id, { passwordHash: await ctx.hashPassword(password) });
   return { ok: true, email: user.email };
 }
