@@ -208,6 +208,7 @@ const EXTRAS: Record<string, string> = {
   notifyMatch: 'the demo host, the simulated participants',
   sortStable: 'the app, the programme list',
   answerBytes: 'the event server, writing the JSON of a kept answer once',
+  acceptedBody: 'the event server, looking at a body before it spends work on it',
   foldEmail: 'the event server, keying the sign-in limits and finding the account before the queue',
   resetTokenAccount: 'the event server, hashing a reset’s password only for a valid token',
 };

@@ -56,7 +56,7 @@ export {
 export { PROFILE_TYPES } from './records';
 export { SITE_SECTIONS, SITE_DEFAULTS, mergeSection } from './site-defaults';
 export { ROUTES } from './routes/table';
-export { matchRoute, execute } from './routing/engine';
+export { matchRoute, execute, acceptedBody } from './routing/engine';
 export { MESSAGE_MAX } from './routes/messages';
 export { notifyMatch } from './routes/notifiers';
 export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo';
@@ -80,7 +80,7 @@ export type * from './calendar';
 export type * from './catalogues';
 export type * from './site-defaults';
 export type * from './routes/types';
-export type { Route, RouteMatch, AccessLevel } from './routing/types';
+export type { Route, RouteMatch, AccessLevel, PasswordFields } from './routing/types';
 export type { SeedInput } from './demo';
 export type { MeetingPhase, EventInfo } from './services/frame';
 export type * from './services';

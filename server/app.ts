@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import {
-  AppError, execute, matchRoute,
+  AppError, acceptedBody, execute, matchRoute, resetTokenAccount,
   type RequestContext, type UserRecord,
 } from '../core';
 import { linesTo, logRequest, loggedPath, type LogNote } from './access-log';
@@ -120,24 +120,26 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
-    const routeKey = `${route.method} ${route.path}`;
-    const client = clientAddress(req, settings.trustProxy);
-    limits.admit(routeKey, body, client);
-    // Hashing happens here, before the queue, so other requests are not held while it runs.
-    const passwords = PasswordWork.concerns(routeKey)
-      ? await PasswordWork.prepare(routeKey, body, {
-          byEmail: (email) => store.users.one({ email }),
-          signedIn: () => userOf(token),
-        })
-      : PasswordWork.NONE;
+    // Cheap checks first: a body its route refuses takes no place in a sign-in limit and costs no hashing.
+    const accepted = route.passwords ? acceptedBody(route, body) : null;
+    const admission = limits.admit(`${route.method} ${route.path}`, accepted?.body ?? null, clientAddress(req, settings.trustProxy));
     try {
+      // Hashing happens here, before the queue, so other requests are not held while it runs.
+      const passwords =
+        route.passwords && accepted
+          ? await PasswordWork.prepare(route.passwords, accepted.body, {
+              byEmail: (email) => store.users.one({ email }),
+              signedIn: () => userOf(token),
+              byResetToken: (resetToken) => resetTokenAccount({ store, now, badgeSecret }, resetToken),
+            })
+          : PasswordWork.NONE;
       const value = await turn(token, note, (user, outgoing) =>
         execute(route, contextFor(user, outgoing, passwords), params, query, body),
       );
-      limits.settle(routeKey, body, client, null);
+      admission.settle(null);
       return value;
     } catch (err) {
-      limits.settle(routeKey, body, client, err);
+      admission.settle(err);
       throw err;
     }
   }

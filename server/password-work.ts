@@ -1,26 +1,19 @@
-import type { RequestContext, UserRecord } from '../core';
+import { foldEmail, type PasswordFields, type RequestContext, type UserRecord } from '../core';
 import { hashPassword, verifyEvenly, verifyPassword } from './passwords';
-
-/** Which body fields of a route are hashed, and which one is checked against which account. */
-interface PasswordFields {
-  hash?: string;
-  check?: { field: string; account: 'byEmail' | 'signedIn' };
-}
-
-const ROUTES: Record<string, PasswordFields> = {
-  'POST /auth/register': { hash: 'password' },
-  'POST /auth/login': { check: { field: 'password', account: 'byEmail' } },
-  'POST /auth/reset': { hash: 'password' },
-  'POST /me/password': { hash: 'next', check: { field: 'current', account: 'signedIn' } },
-  'POST /site/inscriptions': { hash: 'password' },
-};
 
 export interface AccountLookup {
   byEmail(email: string): Promise<UserRecord | undefined>;
   signedIn(): Promise<UserRecord | null>;
+  /** The account a reset token is valid for, or null. */
+  byResetToken(token: string): Promise<UserRecord | null>;
 }
 
 const checkKey = (password: string, stored: string) => `${stored}\u0000${password}`;
+
+const textField = (values: Record<string, unknown>, field: string | undefined) => {
+  const value = field === undefined ? undefined : values[field];
+  return typeof value === 'string' ? value : undefined;
+};
 
 /**
  * The hashing and checking a request will ask for, done before its turn in the request queue (scrypt
@@ -36,31 +29,30 @@ export class PasswordWork {
   /** Nothing prepared: what the routes without passwords get, shared by all of them. */
   static readonly NONE = new PasswordWork();
 
-  /** Whether a route hashes or checks passwords at all. */
-  static concerns(routeKey: string): boolean {
-    return routeKey in ROUTES;
-  }
-
-  static async prepare(routeKey: string, body: unknown, accounts: AccountLookup): Promise<PasswordWork> {
+  /**
+   * The work for a body its route accepted, once the request is admitted: the fields come from the
+   * route's own flags. A reset's password is hashed only for a valid token.
+   */
+  static async prepare(fields: PasswordFields, body: unknown, accounts: AccountLookup): Promise<PasswordWork> {
     const work = new PasswordWork();
-    const fields = ROUTES[routeKey];
-    if (!fields || typeof body !== 'object' || body === null) return work;
+    if (typeof body !== 'object' || body === null) return work;
     const values = body as Record<string, unknown>;
     const jobs: Promise<void>[] = [];
-    const toHash = fields.hash ? values[fields.hash] : undefined;
-    if (typeof toHash === 'string') {
+    const toHash = textField(values, fields.hash);
+    const token = textField(values, fields.resetToken);
+    const wanted = fields.resetToken === undefined || (token !== undefined && (await accounts.byResetToken(token)) !== null);
+    if (toHash !== undefined && wanted) {
       jobs.push(hashPassword(toHash).then((hash) => void work.hashes.set(toHash, hash)));
     }
     const check = fields.check;
-    const toCheck = check ? values[check.field] : undefined;
-    if (check && typeof toCheck === 'string') {
-      const email = values.email;
-      const account =
-        check.account === 'signedIn'
-          ? await accounts.signedIn()
-          : typeof email === 'string'
-            ? await accounts.byEmail(email.trim().toLowerCase())
-            : undefined;
+    const toCheck = textField(values, check?.field);
+    if (check && toCheck !== undefined) {
+      let account: UserRecord | null | undefined;
+      if (check.account === 'signedIn') account = await accounts.signedIn();
+      else {
+        const email = textField(values, check.account.email);
+        account = email === undefined ? undefined : await accounts.byEmail(foldEmail(email));
+      }
       const stored = account?.passwordHash;
       jobs.push(
         verifyEvenly(toCheck, stored).then((ok) => {

@@ -27,12 +27,23 @@ export class WindowCounter {
     return Math.max(1, Math.ceil((kept[kept.length - this.limit] + this.windowMs - now) / 1000));
   }
 
-  hit(key: string): void {
+  /** Counts one event now; returns its instant, by which `release` can take it back. */
+  hit(key: string): number {
     const now = this.clock();
     const kept = this.live(key, now);
     kept.push(now);
     this.hits.set(key, kept.slice(-this.limit));
     if (++this.sinceSweep >= 1000) this.sweep(now);
+    return now;
+  }
+
+  /** Takes back one event counted at `at`, if it is still counted. */
+  release(key: string, at: number): void {
+    const kept = this.hits.get(key);
+    const index = kept?.lastIndexOf(at) ?? -1;
+    if (!kept || index === -1) return;
+    kept.splice(index, 1);
+    if (kept.length === 0) this.hits.delete(key);
   }
 
   clear(key: string): void {

@@ -26,6 +26,10 @@ export interface ServerSettings extends DeliverySettings {
     signInWindowMinutes: number;
     forgotPerClient: number;
     siteRegistrationsPerClient: number;
+    /** POST /auth/register */
+    registrationsPerClient: number;
+    /** POST /site/requests */
+    siteRequestsPerClient: number;
     formWindowMinutes: number;
     uploadFilesPerDay: number;
     uploadBytesPerDay: number;
@@ -83,6 +87,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       signInWindowMinutes: int(env.ZAVO_SIGNIN_WINDOW_MIN, 15),
       forgotPerClient: int(env.ZAVO_FORGOT_PER_CLIENT, 10),
       siteRegistrationsPerClient: int(env.ZAVO_SITE_REGISTRATIONS_PER_CLIENT, 20),
+      registrationsPerClient: int(env.ZAVO_REGISTRATIONS_PER_CLIENT, 20),
+      siteRequestsPerClient: int(env.ZAVO_SITE_REQUESTS_PER_CLIENT, 20),
       formWindowMinutes: int(env.ZAVO_FORM_WINDOW_MIN, 60),
       uploadFilesPerDay: int(env.ZAVO_UPLOAD_FILES_PER_DAY, 50),
       uploadBytesPerDay: int(env.ZAVO_UPLOAD_MB_PER_DAY, 50) * 1024 * 1024,

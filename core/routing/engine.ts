@@ -87,6 +87,18 @@ export function matchRoute(method: string, path: string, routes: readonly Route[
   return null;
 }
 
+/**
+ * The body as its route's schema accepts it, or null when the schema refuses it: what a host may look
+ * at before running the request (the refusal itself is answered by `execute`).
+ */
+export function acceptedBody(route: Route, body: unknown): { body: unknown } | null {
+  try {
+    return { body: check(route.body, body) };
+  } catch {
+    return null;
+  }
+}
+
 function admit(route: Route, ctx: RequestContext): void {
   if (route.auth === 'user') me(ctx);
   else if (route.auth === 'staff') requireRole(ctx, 'staff', 'admin');
