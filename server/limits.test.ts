@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { registerUser, request, startTestServer, testSettings, tempDataDir } from './testing';
 
@@ -22,56 +23,147 @@ function upload(base: string, token: string, data = PNG) {
 const login = (srv: Started, email: string, password: string) =>
   request(srv.url, 'POST', '/v1/auth/login', { body: { email, password } });
 
-describe('failed sign-ins, reset requests and public registrations are limited', () => {
-  let srv: Started;
-  before(async () => {
-    srv = await startTestServer(undefined, withLimits({ signInFailuresPerAccount: 3, signInFailuresPerClient: 8, forgotPerClient: 2, siteRegistrationsPerClient: 1 }));
-  });
-  after(() => srv.close());
+/** A server of its own for one test, with the limits given. */
+async function withServer(limits: Partial<typeof defaults.limits>, run: (srv: Started) => Promise<void>) {
+  const srv = await startTestServer(undefined, withLimits(limits));
+  try {
+    await run(srv);
+  } finally {
+    await srv.close();
+  }
+}
 
-  test('after the failures allowed for an address, even the right password waits, with Retry-After', async () => {
-    const u = await registerUser(srv.url);
-    for (let i = 0; i < 3; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
-    const refused = await login(srv, u.email, 'motdepasse-1');
-    assert.equal(refused.status, 429);
-    assert.equal(refused.body.error, 'too_many_attempts');
-    assert.match(refused.body.message, /^Trop de tentatives de connexion\. Réessayez dans (1 minute|\d+ minutes)\.$/);
-    const wait = Number(refused.headers.get('retry-after'));
-    assert.ok(wait > 0 && wait <= 15 * 60, `retry-after ${wait}`);
-    // The address is folded as the sign-in itself folds it.
-    assert.equal((await login(srv, ` ${u.email.toUpperCase()} `, 'motdepasse-1')).status, 429);
+/** A JSON POST whose last byte is held back until `finish`: the server admits it exactly then. */
+function heldBack(port: number, urlPath: string, body: unknown) {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const req = http.request({
+    host: '127.0.0.1', port, path: urlPath, method: 'POST', agent: false,
+    headers: { 'content-type': 'application/json', 'content-length': bytes.length },
   });
+  const answer = new Promise<{ status: number; body: { error?: string }; retryAfter: string | undefined }>((resolve, reject) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()), retryAfter: res.headers['retry-after'] }),
+      );
+    });
+    req.on('error', reject);
+  });
+  req.write(bytes.subarray(0, -1));
+  return { answer, finish: () => req.end(bytes.subarray(-1)) };
+}
 
-  test('a success clears the address’s count', async () => {
-    const u = await registerUser(srv.url);
-    for (let i = 0; i < 2; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
-    assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200);
-    for (let i = 0; i < 2; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
-    assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200);
-  });
+const tally = (statuses: number[]) => {
+  const counts: Record<number, number> = {};
+  for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
+  return counts;
+};
 
-  test('one client guessing over many addresses is stopped too; sign-ups still work', async () => {
-    // The earlier tests of this server already spent 7 of this client's 8 failures.
-    assert.equal((await login(srv, 'personne-1@exemple.fr', 'x')).status, 401);
-    const refused = await login(srv, 'personne-2@exemple.fr', 'x');
-    assert.equal(refused.status, 429);
-    assert.ok(Number(refused.headers.get('retry-after')) > 0);
-    await registerUser(srv.url);
-  });
+describe('failed sign-ins are limited', () => {
+  test('after the failures allowed for an address, even the right password waits, with Retry-After', () =>
+    withServer({ signInFailuresPerAccount: 3 }, async (srv) => {
+      const u = await registerUser(srv.url);
+      for (let i = 0; i < 3; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
+      const refused = await login(srv, u.email, 'motdepasse-1');
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.error, 'too_many_attempts');
+      assert.match(refused.body.message, /^Trop de tentatives de connexion\. Réessayez dans (1 minute|\d+ minutes)\.$/);
+      const wait = Number(refused.headers.get('retry-after'));
+      assert.ok(wait > 0 && wait <= 15 * 60, `retry-after ${wait}`);
+      // The address is folded as the sign-in itself folds it.
+      assert.equal((await login(srv, ` ${u.email.toUpperCase()} `, 'motdepasse-1')).status, 429);
+    }));
 
-  test('reset requests and public registrations per client', async () => {
-    const forgot = () => request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: 'qui@exemple.fr' } });
-    assert.equal((await forgot()).status, 200);
-    assert.equal((await forgot()).status, 200);
-    const third = await forgot();
-    assert.equal(third.status, 429);
-    assert.match(third.body.message, /^Trop de demandes de réinitialisation depuis cette connexion\. Réessayez dans/);
-    const register = () => request(srv.url, 'POST', '/v1/site/inscriptions', { body: {} });
-    assert.equal((await register()).status, 400);
-    const again = await register();
-    assert.equal(again.status, 429);
-    assert.match(again.body.message, /^Trop d’inscriptions envoyées depuis cette connexion\./);
-  });
+  test('a burst of wrong guesses with the right one: only the allowed number is checked, the rest wait, the right one too', () =>
+    withServer({ signInFailuresPerAccount: 10 }, async (srv) => {
+      const u = await registerUser(srv.url);
+      const right = heldBack(srv.port, '/v1/auth/login', { email: u.email, password: 'motdepasse-1' });
+      const wrong = Array.from({ length: 40 }, () => login(srv, u.email, 'mauvais-mdp'));
+      // The right one is let in once every wrong one has been admitted or refused: while those
+      // admitted are still being checked, when the limit counts at admission.
+      let refusals = 0;
+      const allIn = new Promise<void>((resolve) => {
+        for (const w of wrong) void w.then((r) => r.status === 429 && ++refusals === 30 && resolve());
+      });
+      await Promise.race([allIn, Promise.all(wrong)]);
+      right.finish();
+      const answers = await Promise.all(wrong);
+      assert.deepEqual(tally(answers.map((r) => r.status)), { 401: 10, 429: 30 });
+      const last = await right.answer;
+      assert.equal(last.status, 429);
+      assert.ok(Number(last.retryAfter) > 0);
+    }));
+
+  test('a burst over many addresses from one client: only the allowed number is checked', () =>
+    withServer({ signInFailuresPerClient: 8 }, async (srv) => {
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(srv, `personne-${i}@exemple.fr`, 'x')));
+      assert.deepEqual(tally(answers.map((r) => r.status)), { 401: 8, 429: 12 });
+      // Sign-ups are not sign-ins.
+      await registerUser(srv.url);
+    }));
+
+  test('a success gives its places back and clears the address’s count', () =>
+    withServer({ signInFailuresPerAccount: 3, signInFailuresPerClient: 8 }, async (srv) => {
+      const u = await registerUser(srv.url);
+      for (let i = 0; i < 2; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
+      assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200);
+      for (let i = 0; i < 2; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
+      // Four failures of the client's eight are spent; successes take none for good.
+      for (let i = 0; i < 6; i++) assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200, `success ${i + 1}`);
+    }));
+
+  test('a sign-in address over 254 characters is refused with 400, and refused sign-ins leave the counts as they were', () =>
+    withServer({ signInFailuresPerAccount: 1, signInFailuresPerClient: 2 }, async (srv) => {
+      const long = `${'a'.repeat(250)}@exemple.fr`;
+      for (let i = 0; i < 5; i++) {
+        const refused = await login(srv, long, 'x');
+        assert.equal(refused.status, 400);
+        assert.equal(refused.body.message, 'Adresse e-mail trop longue : 254 caractères au maximum.');
+        assert.equal((await login(srv, 'personne@exemple.fr', '')).status, 400);
+      }
+      assert.equal((await login(srv, 'personne@exemple.fr', 'x')).status, 401);
+      assert.equal((await login(srv, 'quelquun@exemple.fr', 'x')).status, 401);
+      assert.equal((await login(srv, 'autre@exemple.fr', 'x')).status, 429);
+    }));
+});
+
+const SITE_FORM = {
+  firstName: 'Awa', lastName: 'Diallo', organization: 'Sahel Agro', country: 'Sénégal', sector: 'Autre',
+  profile: 'entreprise', days: [0], seeking: 'Des distributeurs', consent: true, password: 'motdepasse1',
+};
+
+describe('public forms are limited per client', () => {
+  const forms: { route: string; limit: keyof typeof defaults.limits; body: () => unknown; message: RegExp }[] = [
+    { route: '/v1/auth/forgot', limit: 'forgotPerClient', body: () => ({ email: 'qui@exemple.fr' }),
+      message: /^Trop de demandes de réinitialisation depuis cette connexion\. Réessayez dans/ },
+    { route: '/v1/site/inscriptions', limit: 'siteRegistrationsPerClient', body: () => ({ ...SITE_FORM, email: `f${Math.random()}@exemple.fr` }),
+      message: /^Trop d’inscriptions envoyées depuis cette connexion\. Réessayez dans/ },
+    { route: '/v1/auth/register', limit: 'registrationsPerClient',
+      body: () => ({ email: `f${Math.random()}@exemple.fr`, password: 'motdepasse-1', firstName: 'A', lastName: 'B', profileType: 'Entreprise' }),
+      message: /^Trop de comptes créés depuis cette connexion\. Réessayez dans/ },
+    { route: '/v1/site/requests', limit: 'siteRequestsPerClient', body: () => ({ kind: 'alerte', email: `f${Math.random()}@exemple.fr` }),
+      message: /^Trop de demandes envoyées depuis cette connexion\. Réessayez dans/ },
+  ];
+  for (const form of forms) {
+    test(`POST ${form.route}: a burst gets the allowed number through, then 429 with Retry-After`, () =>
+      withServer({ [form.limit]: 3 }, async (srv) => {
+        const answers = await Promise.all(Array.from({ length: 8 }, () => request(srv.url, 'POST', form.route, { body: form.body() })));
+        const refused = answers.filter((a) => a.status === 429);
+        assert.equal(refused.length, 5, answers.map((a) => a.status).join(' '));
+        for (const r of refused) {
+          assert.match(r.body.message, form.message);
+          assert.ok(Number(r.headers.get('retry-after')) > 0);
+        }
+        assert.equal((await request(srv.url, 'POST', form.route, { body: form.body() })).status, 429);
+      }));
+  }
+
+  test('a form request counts whatever its answer', () =>
+    withServer({ siteRegistrationsPerClient: 1 }, async (srv) => {
+      assert.equal((await request(srv.url, 'POST', '/v1/site/inscriptions', { body: {} })).status, 400);
+      assert.equal((await request(srv.url, 'POST', '/v1/site/inscriptions', { body: { ...SITE_FORM, email: 'awa@exemple.fr' } })).status, 429);
+    }));
 });
 
 describe('bodies, uploads and quotas', () => {

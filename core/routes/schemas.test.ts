@@ -23,6 +23,9 @@ function failure(schema: z.ZodType, value: unknown): string {
   assert.fail(`accepted ${JSON.stringify(value)}`);
 }
 
+/** `n` form answers named f0, f1, ... */
+const answers = (n: number, value: (i: number) => unknown) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, value(i)]));
+
 const account = { email: 'awa@ex.sn', password: 'motdepasse', firstName: 'Awa', lastName: 'Diallo', profileType: 'Entreprise' };
 const meeting = { recipientId: 'u2', day: 0, start: '10:30', subject: 'Partenariat', format: 'site' };
 const session = { day: 1, start: '09:00', end: '10:00', room: 'Salle A', theme: 'log', label: 'Logistique', title: 'Ports' };
@@ -36,6 +39,7 @@ describe('messages of the route schemas', () => {
     ['login: empty e-mail', loginBody, { email: '', password: 'x' }, 'Adresse e-mail requise.'],
     ['login: empty password', loginBody, { email: 'a', password: '' }, 'Mot de passe requis.'],
     ['login: both empty gives the e-mail message', loginBody, { email: '', password: '' }, 'Adresse e-mail requise.'],
+    ['login: address of 255', loginBody, { email: `${'a'.repeat(245)}@exemple.fr`, password: 'x' }, 'Adresse e-mail trop longue : 254 caractères au maximum.'],
     ['register: first name of blanks', registerBody, { ...account, firstName: '  ' }, 'Prénom : champ obligatoire.'],
     ['register: first name of 61', registerBody, { ...account, firstName: 'x'.repeat(61) }, 'Prénom : 60 caractères maximum.'],
     ['register: short password', registerBody, { ...account, password: 'court' }, 'Le mot de passe doit contenir au moins 8 caractères.'],
@@ -69,6 +73,8 @@ describe('messages of the route schemas', () => {
     ['site form: short seeking', siteInscriptionBody, { ...inscription, seeking: ' abcde ' }, 'Ce que vous cherchez : champ obligatoire.'],
     ['site form: long sector', siteInscriptionBody, { ...inscription, sector: 's'.repeat(81) }, 'Secteur d’activité : 80 caractères maximum.'],
     ['site request: press without name', siteRequestBody, { kind: 'presse', email: 'a@b.sn' }, 'Indiquez votre nom et votre prénom.'],
+    ['site request: 31 answers', siteRequestBody, { kind: 'alerte', email: 'a@b.sn', details: answers(31, () => true) }, 'Formulaire trop long : 30 réponses au maximum.'],
+    ['site request: 31 answers, one of them wrong', siteRequestBody, { kind: 'alerte', email: 'a@b.sn', details: { ...answers(30, () => true), x: 3 } }, 'Formulaire trop long : 30 réponses au maximum.'],
     ['request filter: benevole is no filter', siteRequestQuery, { kind: 'benevole' }, 'Valeur non autorisée.'],
   ];
   for (const [name, schema, value, message] of cases) {
@@ -113,6 +119,19 @@ describe('validated values handed to the services', () => {
 
   test('the site form keeps each day once, ascending', () => {
     assert.deepEqual(check(siteInscriptionBody, { ...inscription, days: [1, 0, 1] }).days, [0, 1]);
+  });
+
+  test('a sign-in address of 254 passes as sent, blanks included', () => {
+    const email = ` ${'A'.repeat(242)}@exemple.fr`;
+    assert.equal(email.length, 254);
+    assert.equal(check(loginBody, { email, password: 'x' }).email, email);
+  });
+
+  test('a site request of 30 answers, each as long as allowed, is taken and stays small', () => {
+    const longest = (i: number) => (i % 2 ? 'x'.repeat(1000) : Array.from({ length: 12 }, () => 'y'.repeat(120)));
+    const body = { kind: 'presse', name: 'Awa', email: 'a@b.sn', details: answers(30, longest) };
+    assert.equal(Object.keys(check(siteRequestBody, body).details).length, 30);
+    assert.ok(JSON.stringify(body).length < 64 * 1024);
   });
 
   test('an alert needs no name', () => {
