@@ -58,41 +58,61 @@ async function signIn(url: string, email: string, password: string): Promise<str
   return ((await res.json()) as { token: string }).token;
 }
 
-/** Milliseconds of one right sign-in, sent as the resets are sent when there are any. */
-async function timedSignIn(url: string, resets: number): Promise<{ ms: number; resetStatuses: string }> {
+type Flood = (url: string, count: number) => Promise<number>[];
+
+/** Well-formed reset tokens of accounts that do not exist. */
+const unknownResets: Flood = (url, count) => {
   const expiry = Date.now() + 3_600_000;
-  // Well-formed tokens of accounts that do not exist.
-  const flood = Array.from({ length: resets }, (_, i) =>
-    post(`${url}/v1/auth/reset`, { token: `inconnu-${i}.${expiry}.${'A'.repeat(32)}`, password: 'nouveau-mot-de-passe' }).then(async (r) => {
+  return Array.from({ length: count }, (_, i) =>
+    post(`${url}/v1/auth/reset`, { token: `inconnu-${i}.${expiry}.${'A'.repeat(32)}`, password: 'nouveau-mot-de-passe' }).then(
+      async (r) => {
+        await r.arrayBuffer();
+        return r.status;
+      },
+    ),
+  );
+};
+
+/** The same number of requests that cost the server nothing: the floor of any flood of that size. */
+const healthChecks: Flood = (url, count) =>
+  Array.from({ length: count }, () =>
+    fetch(`${url}/health`).then(async (r) => {
       await r.arrayBuffer();
       return r.status;
     }),
   );
+
+/** Milliseconds of one right sign-in sent as the flood is sent; the flood's answers by status. */
+async function timedSignIn(url: string, flood: Flood, count: number): Promise<{ ms: number; statuses: string }> {
+  const sent = flood(url, count);
   const t = performance.now();
   await signIn(url, DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
   const took = performance.now() - t;
   const counts = new Map<number, number>();
-  for (const status of await Promise.all(flood)) counts.set(status, (counts.get(status) ?? 0) + 1);
-  return { ms: took, resetStatuses: [...counts].map(([code, n]) => `${code}×${n}`).join(' ') };
+  for (const status of await Promise.all(sent)) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return { ms: took, statuses: [...counts].map(([code, n]) => `${code}×${n}`).join(' ') };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function resetFlood(url: string): Promise<void> {
-  const alone: number[] = [];
-  const flooded: number[] = [];
-  let statuses = '';
+  const rows = [
+    { label: 'alone', flood: healthChecks, count: 0, ms: [] as number[], statuses: '' },
+    { label: `with ${RESETS} GET /health sent at once (the floor)`, flood: healthChecks, count: RESETS, ms: [] as number[], statuses: '' },
+    { label: `with ${RESETS} resets of unknown tokens sent at once`, flood: unknownResets, count: RESETS, ms: [] as number[], statuses: '' },
+  ];
+  // Rounds interleaved so that a busy moment of the machine falls on every row alike.
   for (let i = 0; i < ROUNDS; i++) {
-    alone.push((await timedSignIn(url, 0)).ms);
-    const round = await timedSignIn(url, RESETS);
-    flooded.push(round.ms);
-    statuses = round.resetStatuses;
+    for (const row of rows) {
+      const round = await timedSignIn(url, row.flood, row.count);
+      row.ms.push(round.ms);
+      row.statuses = round.statuses;
+    }
   }
   console.log(`| right sign-in (${ROUNDS} rounds) | median | max |`);
   console.log('|---|---|---|');
-  console.log(`| alone | ${median(alone).toFixed(0)} ms | ${Math.max(...alone).toFixed(0)} ms |`);
-  console.log(`| with ${RESETS} resets of unknown tokens sent at once | ${median(flooded).toFixed(0)} ms | ${Math.max(...flooded).toFixed(0)} ms |`);
-  console.log(`\nReset answers (last round): ${statuses}\n`);
+  for (const row of rows) console.log(`| ${row.label} | ${median(row.ms).toFixed(0)} ms | ${Math.max(...row.ms).toFixed(0)} ms |`);
+  console.log(`\nReset answers (last round): ${rows[2].statuses}\n`);
 }
 
 const reads = (url: string, token: string, connections: number) =>
