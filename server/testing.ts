@@ -8,10 +8,14 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-server-'));
 }
 
-/** Pushes stay in the outbox and there is no SMTP unless a test points them at its stand-ins. */
+/**
+ * Pushes stay in the outbox and there is no SMTP unless a test points them at its stand-ins. Tests
+ * create accounts freely from one address: the tests of that limit set their own.
+ */
 export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}): ServerSettings {
   const base = settingsFromEnv({} as NodeJS.ProcessEnv);
-  return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, ...over };
+  const limits = { ...base.limits, registrationsPerClient: 1_000_000 };
+  return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, limits, ...over };
 }
 
 /** A server on a random port; its access-log lines are kept in `log` rather than printed. */
