@@ -14,7 +14,7 @@ const FORM_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', '
 const textsUpTo = (count: number, n: number) => optional(list(text(maxLength(n)), itemsAtMost(count)));
 
 /** Far more than any of the site's forms asks, few enough that a request stays small (some 45 kB at most). */
-export const DETAILS_MAX = 30;
+const DETAILS_MAX = 30;
 
 export const inscriptionQualification = record({
   structure: upTo(80),
