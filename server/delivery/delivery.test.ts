@@ -24,7 +24,7 @@ async function eventually<T>(probe: () => T | Promise<T>, what: string, ms = 400
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function pushOn(fake: FakePushService, over: Partial<ServerSettings['push']> = {}): Partial<ServerSettings> {
-  return { push: { enabled: true, url: fake.url, accessToken: '', ...over }, delivery: FAST };
+  return { push: { enabled: true, url: fake.url, accessToken: '', timeoutMs: 2000, ...over }, delivery: FAST };
 }
 
 let deviceCounter = 0;

@@ -7,7 +7,13 @@ import { pushRound } from './push-worker';
 import { backgroundJob, type BackgroundJob, type DeliveryTiming, type InQueue } from './worker-loop';
 
 export interface DeliverySettings {
-  push: { enabled: boolean; url: string; accessToken: string };
+  push: {
+    enabled: boolean;
+    url: string;
+    accessToken: string;
+    /** Longest wait for one call to the push service. */
+    timeoutMs: number;
+  };
   /** Empty: no SMTP relay, so no mail hook. */
   smtpUrl: string;
   mailFrom: string;
