@@ -382,66 +382,96 @@ describe('a push service that never answers', () => {
 const OUTAGE: DeliveryTiming = { retryMs: 20, maxRetryMs: 320, maxAttempts: 4, receiptDelayMs: 60_000, maxReceiptChecks: 3, pollMs: 40 };
 const FAILED_ROUNDS = 5;
 
-describe('deliveries while another connection holds the database’s write lock', () => {
-  let fake: FakePushService;
-  let sink: SmtpSink;
-  let srv: Started;
-  before(async () => {
-    fake = await startFakePushService();
-    sink = await startSmtpSink();
-    srv = await startTestServer(tempDataDir(), { ...pushOn(fake), smtpUrl: sink.url, siteUrl: SITE, delivery: OUTAGE, busyTimeoutMs: 20 });
-  });
-  after(async () => {
-    await srv.close();
-    await sink.close();
-    await fake.close();
-  });
+/** A database that refuses writes for a while, as the server meets it: what starts and ends the refusal. */
+interface Outage {
+  name: string;
+  begin(srv: Started): () => void;
+}
 
-  /** Holds the write lock from a second connection while `during` runs; the failed rounds it caused, with their instants. */
-  async function underLock(held: Promise<void>, release: () => void): Promise<number[]> {
-    await within(held, 'the call in flight');
-    const other = new Database(srv.database.file);
-    try {
+const OUTAGES: Outage[] = [
+  {
+    name: 'another connection holds the write lock',
+    begin(srv) {
+      const other = new Database(srv.database.file);
       other.exec('BEGIN IMMEDIATE');
-      return await withLogs(async (lines) => {
-        release();
-        const failed = () => lines.filter((l) => l.line.includes('livraison interrompue')).map((l) => l.at);
-        await eventually(() => failed().length >= FAILED_ROUNDS, `${FAILED_ROUNDS} failed rounds`, 10_000);
-        return failed();
-      });
-    } finally {
-      if (other.inTransaction) other.exec('ROLLBACK');
-      other.close();
-    }
-  }
+      return () => {
+        other.exec('ROLLBACK');
+        other.close();
+      };
+    },
+  },
+  {
+    name: 'the disk is full',
+    begin(srv) {
+      const full = (table: string) =>
+        `CREATE TEMP TRIGGER full_${table} BEFORE UPDATE ON main.${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`;
+      srv.database.db.exec(full('push_outbox') + full('mail_outbox'));
+      return () => srv.database.db.exec('DROP TRIGGER temp.full_push_outbox; DROP TRIGGER temp.full_mail_outbox;');
+    },
+  },
+];
 
-  test('a push whose sending cannot be recorded is not sent again: the recording alone is retried, with backoff', async () => {
-    const call = fake.holdNext();
-    const { device } = await meetingPair(srv.url);
-    const failed = await underLock(call.seen, call.release);
-    assert.equal(acceptedFor(fake, device), 1, 'not sent again during the lock');
-    for (let k = 1; k < FAILED_ROUNDS; k++) {
-      assert.ok(failed[k] - failed[k - 1] >= backoffMs(OUTAGE, k), `wait after failed round ${k}: ${failed[k] - failed[k - 1]} ms`);
-    }
-    await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the recording once the lock is gone');
-    await settled(srv);
-    assert.equal(acceptedFor(fake, device), 1);
-    assert.equal(sendsTo(fake, device).length, 1);
-    assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 1]]);
-  });
+for (const outage of OUTAGES) {
+  describe(`deliveries while ${outage.name}`, () => {
+    let fake: FakePushService;
+    let sink: SmtpSink;
+    let srv: Started;
+    before(async () => {
+      fake = await startFakePushService();
+      sink = await startSmtpSink();
+      srv = await startTestServer(tempDataDir(), { ...pushOn(fake), smtpUrl: sink.url, siteUrl: SITE, delivery: OUTAGE, busyTimeoutMs: 20 });
+    });
+    after(async () => {
+      await srv.close();
+      await sink.close();
+      await fake.close();
+    });
 
-  test('an e-mail whose sending cannot be recorded is not sent again', async () => {
-    const user = await registerUser(srv.url);
-    const mail = sink.holdNext();
-    assert.equal((await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: user.email } })).status, 200);
-    await underLock(mail.seen, mail.release);
-    const mailRow = () => srv.database.db.prepare('SELECT state, attempts FROM mail_outbox ORDER BY n DESC LIMIT 1').get() as { state: string; attempts: number };
-    await eventually(() => mailRow().state === 'sent', 'the recording once the lock is gone');
-    await settled(srv);
-    assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 1);
-    assert.deepEqual(mailRow(), { state: 'sent', attempts: 1 });
+    /** Answers the held call once the outage has begun; the failed rounds it caused, with their instants. */
+    async function during(held: Promise<void>, release: () => void): Promise<number[]> {
+      await within(held, 'the call in flight');
+      const end = outage.begin(srv);
+      try {
+        return await withLogs(async (lines) => {
+          release();
+          const failed = () => lines.filter((l) => l.line.includes('livraison interrompue')).map((l) => l.at);
+          await eventually(() => failed().length >= FAILED_ROUNDS, `${FAILED_ROUNDS} failed rounds`, 10_000);
+          return failed();
+        });
+      } finally {
+        end();
+      }
+    }
+
+    test('a push whose sending cannot be recorded is not sent again: the recording alone is retried, with backoff', async () => {
+      const call = fake.holdNext();
+      const { device } = await meetingPair(srv.url);
+      const failed = await during(call.seen, call.release);
+      assert.equal(acceptedFor(fake, device), 1, 'not sent again during the outage');
+      for (let k = 1; k < FAILED_ROUNDS; k++) {
+        assert.ok(failed[k] - failed[k - 1] >= backoffMs(OUTAGE, k), `wait after failed round ${k}: ${failed[k] - failed[k - 1]} ms`);
+      }
+      await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the recording once the outage is over');
+      await settled(srv);
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.equal(sendsTo(fake, device).length, 1);
+      assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 1]]);
+    });
+
+    test('an e-mail whose sending cannot be recorded is not sent again', async () => {
+      const user = await registerUser(srv.url);
+      const mail = sink.holdNext();
+      assert.equal((await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: user.email } })).status, 200);
+      await during(mail.seen, mail.release);
+      assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 1, 'not sent again during the outage');
+      const mailRow = () => srv.database.db.prepare('SELECT state, attempts FROM mail_outbox ORDER BY n DESC LIMIT 1').get() as { state: string; attempts: number };
+      await eventually(() => mailRow().state === 'sent', 'the recording once the outage is over');
+      await settled(srv);
+      assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 1);
+      assert.deepEqual(mailRow(), { state: 'sent', attempts: 1 });
+    });
   });
-});
+}
 
 describe('stopping the delivery', () => {
   test('a batch in flight at stop is answered and recorded, so the next start does not send it again', async () => {
