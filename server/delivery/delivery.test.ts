@@ -168,7 +168,8 @@ describe('push delivery to the push service', () => {
     const first = await meetingPair(srv.url);
     await eventually(() => sendsTo(fake, first.device).length === 1, 'the refused call');
     const second = await meetingPair(srv.url);
-    await eventually(() => acceptedFor(fake, first.device) && acceptedFor(fake, second.device), 'both pushes');
+    const sent = (device: string) => outboxRows(srv, device)[0]?.state === 'sent';
+    await eventually(() => sent(first.device) && sent(second.device), 'both pushes');
     const refused = fake.calls.indexOf(sendsTo(fake, first.device)[0]);
     const later = fake.calls.slice(refused + 1);
     assert.ok(later.length > 0);
@@ -448,8 +449,9 @@ for (const outage of OUTAGES) {
       const { device } = await meetingPair(srv.url);
       const failed = await during(call.seen, call.release);
       assert.equal(acceptedFor(fake, device), 1, 'not sent again during the outage');
+      // A timer may fire up to 1 ms early as Date.now sees it.
       for (let k = 1; k < FAILED_ROUNDS; k++) {
-        assert.ok(failed[k] - failed[k - 1] >= backoffMs(OUTAGE, k), `wait after failed round ${k}: ${failed[k] - failed[k - 1]} ms`);
+        assert.ok(failed[k] - failed[k - 1] >= backoffMs(OUTAGE, k) - 1, `wait after failed round ${k}: ${failed[k] - failed[k - 1]} ms`);
       }
       await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the recording once the outage is over');
       await settled(srv);
