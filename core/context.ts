@@ -33,6 +33,8 @@ export interface RequestContext {
   mail?: (payload: MailPayload) => Promise<void>;
   /** Hears about side effects that failed after the service's writes (a push that could not go). */
   onError?: (err: unknown) => void;
+  /** Devices one account may register for pushes; the oldest goes first (10 when absent). */
+  pushTokensPerUser?: number;
 }
 
 /**

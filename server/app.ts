@@ -53,12 +53,15 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const id = () => randomUUID();
   const issueToken = async (u: UserRecord) => tokens.issue(u.id);
   const onError = (err: unknown) => console.error('[zavo] échec d’une notification', err);
+  const pushTokensPerUser = settings.pushTokensPerAccount;
 
   function contextFor(user: UserRecord | null, outgoing: Outgoing, passwords: PasswordWork): RequestContext {
     const { push, mail } = delivery.hooksFor(outgoing);
     const { hashPassword, verifyPassword } = passwords.forContext();
     // One literal rather than spreads: it is built on every request.
-    const ctx: RequestContext = { store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError };
+    const ctx: RequestContext = {
+      store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError, pushTokensPerUser,
+    };
     // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
     if (mail) ctx.mail = mail;
     return ctx;
@@ -103,7 +106,9 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     });
   }
 
-  const delivery = createDelivery({ settings, outbox: database.outbox, store, inQueue: (work) => turn(null, null, () => work()) });
+  /** Background work (delivery, token pruning) takes its turn like a request without a user. */
+  const inQueue = <T>(work: () => Promise<T>) => turn(null, null, () => work());
+  const delivery = createDelivery({ settings, outbox: database.outbox, store, inQueue });
 
   async function serveApi(method: string, apiPath: string, search: string, req: http.IncomingMessage, note: LogNote) {
     let match;
@@ -190,7 +195,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
       return new Promise((resolve) => {
         server.listen(settings.port, settings.host, () => {
           const { port } = server.address() as AddressInfo;
-          const stopPruning = tokens.pruneDaily();
+          const stopPruning = tokens.pruneDaily(inQueue);
           delivery.start();
           resolve({
             url: `http://${settings.host}:${port}`,

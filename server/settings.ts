@@ -20,6 +20,8 @@ export interface ServerSettings extends DeliverySettings {
   busyTimeoutMs: number;
   /** Take the client address from the last X-Forwarded-For entry (only behind a proxy that sets it). */
   trustProxy: boolean;
+  /** Devices one account may register for pushes; registering one more drops its oldest. */
+  pushTokensPerAccount: number;
   limits: {
     signInFailuresPerAccount: number;
     signInFailuresPerClient: number;
@@ -75,12 +77,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       enabled: (env.ZAVO_PUSH ?? '').trim().toLowerCase() !== 'off',
       url: env.ZAVO_PUSH_URL?.trim() || DEFAULT_PUSH_URL,
       accessToken: env.ZAVO_PUSH_ACCESS_TOKEN?.trim() ?? '',
+      timeoutMs: int(env.ZAVO_PUSH_TIMEOUT_MS, 15_000),
     },
     smtpUrl: smtpUrlOf(env.ZAVO_SMTP_URL),
     mailFrom: env.ZAVO_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     siteUrl: env.ZAVO_SITE_URL?.trim() || EVENT_WEBSITE,
     delivery: DEFAULT_TIMING,
     trustProxy: env.ZAVO_TRUST_PROXY === '1',
+    pushTokensPerAccount: int(env.ZAVO_PUSH_TOKENS_PER_ACCOUNT, 10),
     limits: {
       signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 10),
       signInFailuresPerClient: int(env.ZAVO_SIGNIN_FAILURES_PER_CLIENT, 50),

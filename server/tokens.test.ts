@@ -1,8 +1,12 @@
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { EventDatabase } from './database';
+import { requestQueue } from './request-queue';
+import { withRequestWrites } from './request-writes';
 import { tempDataDir } from './testing';
 import { TokenBook } from './tokens';
+import { trackedStore } from './tracked-store';
 
 const DAY = 86_400_000;
 
@@ -73,5 +77,59 @@ describe('TokenBook', () => {
     assert.equal(stored(first.database), 0);
     assert.equal(first.tokens.userOf(fresh), null, 'memory forgot it too');
     assert.equal(first.tokens.prune(), 0);
+  });
+
+  test('a prune refused by a lock held elsewhere, at start or on its timer, is logged and done once the lock is gone', async () => {
+    const dir = tempDataDir();
+    const clock = { t: 0 };
+    const first = book(dir, clock, 1);
+    first.tokens.issue('a');
+    clock.t = DAY;
+    const other = new Database(first.database.file);
+    other.exec('BEGIN IMMEDIATE');
+    const logged: string[] = [];
+    const originalError = console.error;
+    console.error = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
+    let stop = () => {};
+    // A deadline for each wait; it also holds the event loop open, the prune timer being unref'd.
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // Started while the lock is held: the prune at start is put off, not fatal.
+      const database = new EventDatabase(dir, 20);
+      open.push(database);
+      const tokens = new TokenBook(database, 1, () => clock.t);
+      assert.ok(logged.some((l) => l.includes('nettoyage des jetons expirés reporté')), logged.join('\n'));
+
+      // The server's turns: each prune runs in the queue as a transaction; the test hears how each ended.
+      const serial = requestQueue();
+      const tracked = trackedStore({} as never);
+      const ended: { ok: boolean }[] = [];
+      let heard: () => void = () => {};
+      const turn = (work: () => Promise<void>) => {
+        const run = serial(() => withRequestWrites(database, tracked, work, () => {}, () => tokens.reload()));
+        run.then(() => ended.push({ ok: true }), () => ended.push({ ok: false })).finally(() => heard());
+        return run;
+      };
+      const next = () =>
+        new Promise<void>((resolve, reject) => {
+          clearTimeout(deadline);
+          deadline = setTimeout(() => reject(new Error(`no prune after ${JSON.stringify(ended)}`)), 5000);
+          heard = resolve;
+        });
+      stop = tokens.pruneDaily(turn, { everyMs: 60_000, retryMs: 5 });
+
+      for (let i = 0; i < 2; i++) await next();
+      assert.deepEqual(ended, [{ ok: false }, { ok: false }], 'tried again while locked');
+      assert.equal(stored(database), 1);
+      other.exec('ROLLBACK');
+      while (!ended.at(-1)?.ok) await next();
+      assert.equal(stored(database), 0, 'pruned once the lock was gone');
+    } finally {
+      stop();
+      clearTimeout(deadline);
+      console.error = originalError;
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    }
   });
 });

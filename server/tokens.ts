@@ -9,6 +9,21 @@ const DAY_MS = 86_400_000;
 /** Raw tokens whose digest is kept: about one per device polling at the same time. */
 const KNOWN_DIGESTS = 8192;
 
+/** Wait before another prune when one could not be written (a lock held elsewhere, a full disk). */
+const PRUNE_RETRY_MS = 10 * 60_000;
+
+/** Runs work as one turn of the request queue, its writes committed or rolled back together. */
+export type Turn = (work: () => Promise<void>) => Promise<void>;
+
+function pruneFailed(err: unknown): void {
+  console.error(`[zavo] nettoyage des jetons expirés reporté : ${err instanceof Error ? err.message : String(err)}`);
+}
+
+export interface PruneTiming {
+  everyMs: number;
+  retryMs: number;
+}
+
 interface Held {
   userId: string;
   expiresAt: number;
@@ -41,9 +56,17 @@ export class TokenBook {
     this.deleteOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?');
     this.deleteExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
     this.selectAll = db.prepare('SELECT hash, user_id, expires_at FROM tokens');
-    this.prune();
+    try {
+      this.prune();
+    } catch (err) {
+      pruneFailed(err);
+      this.prunedAtStart = false;
+    }
     this.reload();
   }
+
+  /** False when the prune at start could not be written: the timer tries again soon. */
+  private readonly prunedAtStart: boolean = true;
 
   /** Holds again exactly what the file holds: after a rolled-back transaction, memory may be ahead of it. */
   reload(): void {
@@ -120,11 +143,35 @@ export class TokenBook {
     return gone;
   }
 
-  /** Prunes once a day until stopped; the timer never keeps the process alive by itself. */
-  pruneDaily(): () => void {
-    // The app's React Native globals type timers as numbers; under Node they are Timeout objects.
-    const timer = setInterval(() => this.prune(), DAY_MS) as unknown as NodeJS.Timeout;
-    timer.unref();
-    return () => clearInterval(timer);
+  /**
+   * Prunes once a day in the request queue (`turn`), until stopped; a prune the database refuses is
+   * logged and tried again after `retryMs`. The timer never keeps the process alive by itself.
+   */
+  pruneDaily(turn: Turn, timing: PruneTiming = { everyMs: DAY_MS, retryMs: PRUNE_RETRY_MS }): () => void {
+    let timer: NodeJS.Timeout | null = null;
+    let stopped = false;
+    const plan = (ms: number) => {
+      if (stopped) return;
+      // The app's React Native globals type timers as numbers; under Node they are Timeout objects.
+      timer = setTimeout(run, ms) as unknown as NodeJS.Timeout;
+      timer.unref();
+    };
+    const run = async () => {
+      let done = false;
+      try {
+        await turn(async () => {
+          this.prune();
+        });
+        done = true;
+      } catch (err) {
+        pruneFailed(err);
+      }
+      plan(done ? timing.everyMs : timing.retryMs);
+    };
+    plan(this.prunedAtStart ? timing.everyMs : timing.retryMs);
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    };
   }
 }

@@ -192,6 +192,19 @@ describe('own account', () => {
     );
   });
 
+  it('keeps the ten latest devices of an account: one more drops the oldest, a device registered again counts as new', async () => {
+    const host = createTestHost({ data: { users: [makeUser('u1'), makeUser('u2')] } });
+    const save = (user: string, n: number) =>
+      host.call('POST', '/me/push-token', { user, body: { token: `ExponentPushToken[d${n}]`, platform: 'ios' } });
+    await save('u2', 0);
+    for (let n = 1; n <= 10; n++) await save('u1', n);
+    await save('u1', 1);
+    await save('u1', 11);
+    const tokens = async (userId: string) => (await host.store.pushTokens.where({ userId })).map((r) => r.token.replace(/\D/g, ''));
+    assert.deepEqual(await tokens('u1'), ['3', '4', '5', '6', '7', '8', '9', '10', '1', '11']);
+    assert.deepEqual(await tokens('u2'), ['0'], 'another account keeps its own');
+  });
+
   for (const [method, path] of [
     ['GET', '/me'],
     ['PATCH', '/me'],

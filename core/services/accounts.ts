@@ -89,10 +89,19 @@ export async function changePassword(ctx: RequestContext, current: string, next:
   return { ok: true };
 }
 
-/** A token belongs to one account at most: saving it takes it away from whoever held it. */
+const PUSH_TOKENS_PER_USER = 10;
+
+/**
+ * A token belongs to one account at most: saving it takes it away from whoever held it. An account
+ * keeps its latest devices only, so one account cannot multiply every push sent to it.
+ */
 export async function savePushToken(ctx: RequestContext, token: string, platform: string): Promise<{ ok: true }> {
   const user = me(ctx);
   await ctx.store.pushTokens.removeWhere({ token });
+  // Table order is registration order: a device registered again was just moved to the end.
+  const held = await ctx.store.pushTokens.where({ userId: user.id });
+  const keep = Math.max(1, ctx.pushTokensPerUser ?? PUSH_TOKENS_PER_USER) - 1;
+  for (const old of held.slice(0, Math.max(0, held.length - keep))) await ctx.store.pushTokens.remove(old.id);
   await ctx.store.pushTokens.insert({ id: ctx.id(), userId: user.id, token, platform, createdAt: nowIso(ctx) });
   return { ok: true };
 }

@@ -1,10 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import type { ServerSettings } from '../settings';
 import { registerUser, request, startTestServer, tempDataDir } from '../testing';
-import { startFakePushService, type FakePushService } from './fake-push-service';
+import { startFakePushService, type FakePushService, type SendFailure } from './fake-push-service';
+import type { PushMessage } from './push-service';
 import { startSmtpSink, type SmtpSink } from './smtp-sink';
-import type { DeliveryTiming } from './worker-loop';
+import { backoffMs, type DeliveryTiming } from './worker-loop';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -21,11 +23,39 @@ async function eventually<T>(probe: () => T | Promise<T>, what: string, ms = 400
   }
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits on a promise, failing the test past a deadline rather than hanging it. */
+async function within<T>(promise: Promise<T>, what: string, ms = 4000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Both delivery workers idle: their round under way has ended and nothing is due now. */
+const settled = (srv: Started) => within(srv.app.delivery.settled(), 'the delivery workers to settle');
+
+/** The server's log lines (console.error, where the workers write) while `run` lasts, with when each came. */
+async function withLogs<T>(run: (lines: { at: number; line: string }[]) => Promise<T>): Promise<T> {
+  const lines: { at: number; line: string }[] = [];
+  const original = console.error;
+  console.error = (...args: unknown[]) => void lines.push({ at: Date.now(), line: args.map(String).join(' ') });
+  try {
+    return await run(lines);
+  } finally {
+    console.error = original;
+  }
+}
 
 function pushOn(fake: FakePushService, over: Partial<ServerSettings['push']> = {}): Partial<ServerSettings> {
-  return { push: { enabled: true, url: fake.url, accessToken: '', ...over }, delivery: FAST };
+  return { push: { enabled: true, url: fake.url, accessToken: '', timeoutMs: 5000, ...over }, delivery: FAST };
 }
+
+const sendsTo = (fake: FakePushService, device: string) =>
+  fake.sends().filter((c) => (c.body as PushMessage[]).some((m) => m.to === device));
+const acceptedFor = (fake: FakePushService, device: string) => fake.accepted.filter((m) => m.to === device).length;
 
 let deviceCounter = 0;
 /** A participant with one stored device, and a second participant who asks them for a meeting. */
@@ -78,23 +108,74 @@ describe('push delivery to the push service', () => {
     assert.equal(row.receipt, 'ok');
   });
 
-  for (const status of [500, 503, 429, 'drop'] as const) {
-    test(`a failed call (${status}) is retried and the push arrives once`, async () => {
-      fake.failNext(status);
+  // Each counts as one failed try with its backoff; the next call goes through.
+  const failedCalls: [string, SendFailure][] = [
+    ['500', 500],
+    ['503', 503],
+    ['429 without Retry-After', 429],
+    ['a cut connection', 'drop'],
+    ['an answer that is not JSON', { raw: 'pas du JSON' }],
+    ['a null ticket', { raw: '{"data":[null]}' }],
+    ['fewer tickets than messages', { raw: '{"data":[]}' }],
+    ['tickets that are not a list', { raw: '{"data":{"status":"ok","id":"t"}}' }],
+    ['an "ok" ticket without its id', { raw: '{"data":[{"status":"ok"}]}' }],
+    ['an error ticket without its message', { raw: '{"data":[{"status":"error"}]}' }],
+  ];
+  for (const [what, failure] of failedCalls) {
+    test(`a failed call (${what}) is retried and the push arrives once`, async () => {
+      fake.failNext(failure);
       const { device } = await meetingPair(srv.url);
       await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the retried push');
-      await pause(150);
-      assert.equal(fake.accepted.filter((m) => m.to === device).length, 1);
+      await settled(srv);
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.equal(sendsTo(fake, device).length, 2);
       assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 2]]);
     });
   }
 
-  test('a service that keeps failing leaves the row failed after the last try', async () => {
-    fake.failNext(...Array(FAST.maxAttempts).fill(500));
-    const { device } = await meetingPair(srv.url);
-    const [row] = await eventually(() => (outboxRows(srv, device)[0]?.state === 'failed' ? outboxRows(srv, device) : null), 'the given-up push');
-    assert.equal(row.attempts, FAST.maxAttempts);
-    assert.equal(fake.accepted.filter((m) => m.to === device).length, 0);
+  for (const [what, failure] of [['500', 500], ['a null ticket', { raw: '{"data":[null]}' }]] as const) {
+    test(`a service that keeps failing (${what}) leaves the row failed after the last try`, async () => {
+      fake.failNext(...Array<SendFailure>(FAST.maxAttempts).fill(failure));
+      const { device } = await meetingPair(srv.url);
+      const [row] = await eventually(() => (outboxRows(srv, device)[0]?.state === 'failed' ? outboxRows(srv, device) : null), 'the given-up push');
+      assert.equal(row.attempts, FAST.maxAttempts);
+      assert.equal(sendsTo(fake, device).length, FAST.maxAttempts);
+      assert.equal(acceptedFor(fake, device), 0);
+    });
+  }
+
+  for (const status of [401, 403]) {
+    test(`a refused access (${status}) is a configuration problem: logged, retried with backoff, the push kept pending and sent once fixed`, async () => {
+      const refusals = FAST.maxAttempts + 1;
+      fake.failNext(...Array<SendFailure>(refusals).fill(status));
+      const { device, lines } = await withLogs(async (lines) => {
+        const { device } = await meetingPair(srv.url);
+        await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the push once access is back');
+        return { device, lines };
+      });
+      assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 1]], 'refusals are not the row’s tries');
+      const calls = sendsTo(fake, device);
+      assert.equal(calls.length, refusals + 1);
+      for (let k = 1; k < calls.length; k++) {
+        assert.ok(calls[k].at - calls[k - 1].at >= backoffMs(FAST, k), `wait after refusal ${k}: ${calls[k].at - calls[k - 1].at} ms`);
+      }
+      assert.ok(lines.some((l) => l.line.includes(`accès refusé (service push : ${status}`) && l.line.includes('ZAVO_PUSH_ACCESS_TOKEN')));
+    });
+  }
+
+  test('a 429 with Retry-After pauses every call of the worker until then, other pushes included', async () => {
+    fake.failNext({ status: 429, headers: { 'retry-after': '1' }, raw: '{"errors":[{"code":"TOO_MANY_REQUESTS"}]}' });
+    const first = await meetingPair(srv.url);
+    await eventually(() => sendsTo(fake, first.device).length === 1, 'the refused call');
+    const second = await meetingPair(srv.url);
+    const sent = (device: string) => outboxRows(srv, device)[0]?.state === 'sent';
+    await eventually(() => sent(first.device) && sent(second.device), 'both pushes');
+    const refused = fake.calls.indexOf(sendsTo(fake, first.device)[0]);
+    const later = fake.calls.slice(refused + 1);
+    assert.ok(later.length > 0);
+    for (const call of later) assert.ok(call.at - fake.calls[refused].at >= 1000, `${call.path} ${call.at - fake.calls[refused].at} ms after the 429`);
+    assert.deepEqual(outboxRows(srv, first.device).map((r) => [r.state, r.attempts]), [['sent', 2]]);
+    assert.deepEqual(outboxRows(srv, second.device).map((r) => [r.state, r.attempts]), [['sent', 1]]);
   });
 
   for (const when of ['ticket', 'receipt'] as const) {
@@ -124,7 +205,7 @@ describe('push delivery to the push service', () => {
       srv.database.db.exec('DROP TRIGGER temp.full_rows');
     }
     assert.equal(refused.status, 503);
-    await pause(150);
+    await settled(srv);
     assert.deepEqual(outboxRows(srv, device), []);
     assert.ok(!fake.calls.some((c) => JSON.stringify(c.body).includes(device)));
   });
@@ -156,9 +237,9 @@ describe('pushes waiting in the outbox across a restart', () => {
       await on.close();
 
       const again = await startTestServer(dataDir, pushOn(fake));
-      await pause(150);
+      await settled(again);
       await again.close();
-      assert.equal(fake.accepted.filter((m) => m.to === device).length, 1);
+      assert.equal(acceptedFor(fake, device), 1);
     } finally {
       await fake.close();
     }
@@ -246,7 +327,7 @@ describe('e-mails through the SMTP relay', () => {
     const before = sink.received.length;
     const res = await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: 'personne@example.test' } });
     assert.deepEqual(res.body, { ok: true });
-    await pause(100);
+    await settled(srv);
     assert.equal(sink.received.length, before);
   });
 });
@@ -274,5 +355,192 @@ describe('a server without SMTP', () => {
       error: 'mail_disabled',
       message: 'L’envoi d’e-mails n’est pas disponible ici (démonstration ou serveur sans SMTP).',
     });
+  });
+});
+
+describe('a push service that never answers', () => {
+  test('each call has its own time limit: the call is given up, counted as a try, and the push goes at the next', async () => {
+    const fake = await startFakePushService();
+    const srv = await startTestServer(tempDataDir(), pushOn(fake, { timeoutMs: 200 }));
+    try {
+      fake.failNext('hang');
+      const { device } = await meetingPair(srv.url);
+      await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the push after the hung call');
+      await settled(srv);
+      assert.equal(sendsTo(fake, device).length, 2);
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 2]]);
+    } finally {
+      // The stand-in first: a call still hanging ends with its connection.
+      await fake.close();
+      await srv.close();
+    }
+  });
+});
+
+// Backoff from 20 ms doubling to 320 ms: five failed rounds in a row span more waiting than a 15 s lock
+// does at the production 5 s doubling (5 + 10 s), with the real lock held all along.
+const OUTAGE: DeliveryTiming = { retryMs: 20, maxRetryMs: 320, maxAttempts: 4, receiptDelayMs: 60_000, maxReceiptChecks: 3, pollMs: 40 };
+const FAILED_ROUNDS = 5;
+
+/** A database that refuses writes for a while, as the server meets it: what starts and ends the refusal. */
+interface Outage {
+  name: string;
+  begin(srv: Started): () => void;
+}
+
+const OUTAGES: Outage[] = [
+  {
+    name: 'another connection holds the write lock',
+    begin(srv) {
+      const other = new Database(srv.database.file);
+      other.exec('BEGIN IMMEDIATE');
+      return () => {
+        other.exec('ROLLBACK');
+        other.close();
+      };
+    },
+  },
+  {
+    name: 'the disk is full',
+    begin(srv) {
+      const full = (table: string) =>
+        `CREATE TEMP TRIGGER full_${table} BEFORE UPDATE ON main.${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`;
+      srv.database.db.exec(full('push_outbox') + full('mail_outbox'));
+      return () => srv.database.db.exec('DROP TRIGGER temp.full_push_outbox; DROP TRIGGER temp.full_mail_outbox;');
+    },
+  },
+];
+
+for (const outage of OUTAGES) {
+  describe(`deliveries while ${outage.name}`, () => {
+    let fake: FakePushService;
+    let sink: SmtpSink;
+    let srv: Started;
+    before(async () => {
+      fake = await startFakePushService();
+      sink = await startSmtpSink();
+      srv = await startTestServer(tempDataDir(), { ...pushOn(fake), smtpUrl: sink.url, siteUrl: SITE, delivery: OUTAGE, busyTimeoutMs: 20 });
+    });
+    after(async () => {
+      await srv.close();
+      await sink.close();
+      await fake.close();
+    });
+
+    /** Answers the held call once the outage has begun; the failed rounds it caused, with their instants. */
+    async function during(held: Promise<void>, release: () => void): Promise<number[]> {
+      await within(held, 'the call in flight');
+      const end = outage.begin(srv);
+      try {
+        return await withLogs(async (lines) => {
+          release();
+          const failed = () => lines.filter((l) => l.line.includes('livraison interrompue')).map((l) => l.at);
+          await eventually(() => failed().length >= FAILED_ROUNDS, `${FAILED_ROUNDS} failed rounds`, 10_000);
+          return failed();
+        });
+      } finally {
+        end();
+      }
+    }
+
+    test('a push whose sending cannot be recorded is not sent again: the recording alone is retried, with backoff', async () => {
+      const call = fake.holdNext();
+      const { device } = await meetingPair(srv.url);
+      const failed = await during(call.seen, call.release);
+      assert.equal(acceptedFor(fake, device), 1, 'not sent again during the outage');
+      // A timer may fire up to 1 ms early as Date.now sees it.
+      for (let k = 1; k < FAILED_ROUNDS; k++) {
+        assert.ok(failed[k] - failed[k - 1] >= backoffMs(OUTAGE, k) - 1, `wait after failed round ${k}: ${failed[k] - failed[k - 1]} ms`);
+      }
+      await eventually(() => outboxRows(srv, device)[0]?.state === 'sent', 'the recording once the outage is over');
+      await settled(srv);
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.equal(sendsTo(fake, device).length, 1);
+      assert.deepEqual(outboxRows(srv, device).map((r) => [r.state, r.attempts]), [['sent', 1]]);
+    });
+
+    test('an e-mail whose sending cannot be recorded is not sent again', async () => {
+      const user = await registerUser(srv.url);
+      const mail = sink.holdNext();
+      assert.equal((await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: user.email } })).status, 200);
+      await during(mail.seen, mail.release);
+      assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 1, 'not sent again during the outage');
+      const mailRow = () => srv.database.db.prepare('SELECT state, attempts FROM mail_outbox ORDER BY n DESC LIMIT 1').get() as { state: string; attempts: number };
+      await eventually(() => mailRow().state === 'sent', 'the recording once the outage is over');
+      await settled(srv);
+      assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 1);
+      assert.deepEqual(mailRow(), { state: 'sent', attempts: 1 });
+    });
+  });
+}
+
+describe('stopping the delivery', () => {
+  test('a batch in flight at stop is answered and recorded, so the next start does not send it again', async () => {
+    const fake = await startFakePushService();
+    const dataDir = tempDataDir();
+    try {
+      const srv = await startTestServer(dataDir, pushOn(fake));
+      const call = fake.holdNext();
+      const { device } = await meetingPair(srv.url);
+      await within(call.seen, 'the call in flight');
+      const closed = srv.close();
+      call.release();
+      await within(closed, 'the stop');
+
+      const again = await startTestServer(dataDir, pushOn(fake));
+      await settled(again);
+      assert.deepEqual(outboxRows(again, device).map((r) => r.state), ['sent']);
+      await again.close();
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.equal(sendsTo(fake, device).length, 1);
+    } finally {
+      await fake.close();
+    }
+  });
+
+  test('a stop during a call that hangs ends at the call’s time limit, the push put back for the next start', async () => {
+    const fake = await startFakePushService();
+    const dataDir = tempDataDir();
+    try {
+      const srv = await startTestServer(dataDir, pushOn(fake, { timeoutMs: 300 }));
+      fake.failNext('hang');
+      const { device } = await meetingPair(srv.url);
+      await eventually(() => sendsTo(fake, device).length === 1, 'the hung call');
+      await within(srv.close(), 'the stop');
+
+      const again = await startTestServer(dataDir, pushOn(fake));
+      await eventually(() => outboxRows(again, device)[0]?.state === 'sent', 'the push after restart');
+      await settled(again);
+      await again.close();
+      assert.equal(acceptedFor(fake, device), 1);
+      assert.equal(sendsTo(fake, device).length, 2);
+    } finally {
+      await fake.close();
+    }
+  });
+});
+
+describe('device tokens of one account', () => {
+  test('registered all at once beyond the limit, only as many are kept, and a push goes to those alone', async () => {
+    const srv = await startTestServer(tempDataDir(), { pushTokensPerAccount: 3 });
+    try {
+      const host = await registerUser(srv.url);
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          request(srv.url, 'POST', '/v1/me/push-token', { token: host.token, body: { token: `ExponentPushToken[burst-${i}]`, platform: 'ios' } })),
+      );
+      assert.deepEqual(answers.map((a) => a.status), Array(8).fill(200));
+      assert.equal((await srv.app.store.pushTokens.where({ userId: host.id })).length, 3);
+      const stored = srv.database.db.prepare("SELECT COUNT(*) AS n FROM rows WHERE tbl = 'pushTokens' AND json LIKE ?").get(`%${host.id}%`) as { n: number };
+      assert.equal(stored.n, 3, 'the dropped ones are gone from the database too');
+
+      const guest = await registerUser(srv.url);
+      await request(srv.url, 'POST', `/v1/conversations/${host.id}`, { token: guest.token, body: { body: 'Bonjour !' } });
+      const queued = srv.database.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE user_id = ?').get(host.id) as { n: number };
+      assert.equal(queued.n, 3);
+    } finally {
+      await srv.close();
+    }
   });
 });

@@ -1,23 +1,35 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { heldCall, type HeldCall } from './held-call';
 import { RECEIPTS_PATH, SEND_PATH, type PushMessage, type PushReceipt, type PushTicket } from './push-service';
 
 export interface RecordedCall {
   path: string;
   authorization: string | undefined;
   body: unknown;
+  /** When the call's body had arrived (ms). */
+  at: number;
 }
 
 /**
+ * How a send call goes wrong: an HTTP status with the service's error body, "drop" (the connection is
+ * cut), "hang" (no answer ever), or an answer of its own (status 200 unless given, raw body, headers).
+ */
+export type SendFailure = number | 'drop' | 'hang' | { status?: number; raw?: string; headers?: Record<string, string> };
+
+const ERROR_CODES: Record<number, string> = { 401: 'UNAUTHORIZED', 403: 'FORBIDDEN', 429: 'TOO_MANY_REQUESTS' };
+
+/**
  * A stand-in of the push service on loopback, for tests: records every call, answers tickets and
- * receipts, and can be told to fail the next send calls or to report devices as not registered.
+ * receipts, and can be told to fail the next send calls, to hold one, or to report devices as not registered.
  */
 export async function startFakePushService() {
   const calls: RecordedCall[] = [];
-  /** Messages that got an "ok" ticket, in order. */
+  /** Messages that got an "ok" ticket, in order, counted when the call arrives. */
   const accepted: PushMessage[] = [];
-  /** How the next send calls fail, first one first: an HTTP status, or "drop" to cut the connection. */
-  const failures: (number | 'drop')[] = [];
+  /** How the next send calls fail, first one first. */
+  const failures: SendFailure[] = [];
+  const holds: ReturnType<typeof heldCall>[] = [];
   /** Tokens whose tickets already say the device is gone. */
   const goneAtSend = new Set<string>();
   /** Tokens whose receipts say the device is gone. */
@@ -36,16 +48,26 @@ export async function startFakePushService() {
     res.end(JSON.stringify(value));
   }
 
+  function fail(req: http.IncomingMessage, res: http.ServerResponse, failure: SendFailure): void {
+    if (failure === 'drop') return void req.socket.destroy();
+    if (failure === 'hang') return;
+    if (typeof failure === 'number') {
+      const code = ERROR_CODES[failure] ?? 'INTERNAL_SERVER_ERROR';
+      return answer(res, failure, { errors: [{ code, message: 'stand-in failure' }] });
+    }
+    res.writeHead(failure.status ?? 200, { 'content-type': 'application/json', ...failure.headers });
+    res.end(failure.raw ?? JSON.stringify({ errors: [{ code: 'STAND_IN', message: 'stand-in failure' }] }));
+  }
+
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');
-      calls.push({ path: req.url ?? '', authorization: req.headers.authorization, body });
+      calls.push({ path: req.url ?? '', authorization: req.headers.authorization, body, at: Date.now() });
       if (req.method === 'POST' && req.url === SEND_PATH) {
-        const status = failures.shift();
-        if (status === 'drop') return void req.socket.destroy();
-        if (status) return answer(res, status, { errors: [{ code: status === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', message: 'stand-in failure' }] });
+        const failure = failures.shift();
+        if (failure !== undefined) return fail(req, res, failure);
         const data: PushTicket[] = (body as PushMessage[]).map((m) => {
           if (goneAtSend.has(m.to)) return notRegistered(m.to);
           const id = `ticket-${++nextId}`;
@@ -53,7 +75,10 @@ export async function startFakePushService() {
           accepted.push(m);
           return { status: 'ok', id };
         });
-        return answer(res, 200, { data });
+        const hold = holds.shift();
+        if (!hold) return answer(res, 200, { data });
+        hold.arrived();
+        return void hold.released.then(() => answer(res, 200, { data }));
       }
       if (req.method === 'POST' && req.url === RECEIPTS_PATH) {
         const data: Record<string, PushReceipt> = {};
@@ -73,8 +98,14 @@ export async function startFakePushService() {
     url: `http://127.0.0.1:${port}`,
     calls,
     accepted,
-    failNext(...statuses: (number | 'drop')[]) {
-      failures.push(...statuses);
+    failNext(...how: SendFailure[]) {
+      failures.push(...how);
+    },
+    /** Takes the next successful send call and holds its answer until released. */
+    holdNext(): HeldCall {
+      const held = heldCall();
+      holds.push(held);
+      return held;
     },
     goneAtSend,
     goneAtReceipt,

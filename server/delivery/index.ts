@@ -1,13 +1,19 @@
 import type { MailPayload, PushPayload, Store } from '../../core';
 import { composeMail } from './compose';
-import { mailRound } from './mail-worker';
+import { mailWorker } from './mail-worker';
 import type { Outbox, Outgoing } from './outbox';
 import { PushService } from './push-service';
-import { pushRound } from './push-worker';
+import { pushWorker } from './push-worker';
 import { backgroundJob, type BackgroundJob, type DeliveryTiming, type InQueue } from './worker-loop';
 
 export interface DeliverySettings {
-  push: { enabled: boolean; url: string; accessToken: string };
+  push: {
+    enabled: boolean;
+    url: string;
+    accessToken: string;
+    /** Longest wait for one call to the push service. */
+    timeoutMs: number;
+  };
   /** Empty: no SMTP relay, so no mail hook. */
   smtpUrl: string;
   mailFrom: string;
@@ -42,8 +48,13 @@ function where(url: string): string {
 export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDeps) {
   const timing = settings.delivery;
   const log = (line: string) => console.error(line);
-  const onError = (err: unknown) => console.error('[zavo] erreur de livraison', err instanceof Error ? err.message : err);
-  const jobs: BackgroundJob[] = [];
+  const onError = (err: unknown, retryInMs: number) =>
+    console.error(
+      `[zavo] livraison interrompue${retryInMs ? `, reprise dans ${Math.ceil(retryInMs / 1000)} s` : ''} :`,
+      err instanceof Error ? err.message : err,
+    );
+  /** Each worker with its job; `finish` writes what it still keeps, once its job has stopped. */
+  const workers: { job: BackgroundJob; finish: () => Promise<void> }[] = [];
   /** One push per stored device of each user, queued with the request's own rows. */
   const queuePushes = async (outgoing: Outgoing, userIds: string[], payload: PushPayload) => {
     for (const userId of userIds) {
@@ -52,21 +63,20 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
       }
     }
   };
-  let closeMail = () => {};
 
   if (settings.push.enabled) {
-    const round = pushRound({
+    const push = pushWorker({
       outbox,
-      service: new PushService(settings.push.url, settings.push.accessToken),
+      service: new PushService(settings.push.url, settings.push.accessToken, settings.push.timeoutMs),
       timing,
       inQueue,
       log,
       forgetDevice: async (token) => void (await store.pushTokens.removeWhere({ token })),
     });
-    jobs.push(backgroundJob(round, () => outbox.nextPushDue(), timing, onError));
+    workers.push({ job: backgroundJob(push.round, push.nextDue, timing, onError), finish: push.finish });
   }
   if (settings.smtpUrl) {
-    const mail = mailRound({
+    const mail = mailWorker({
       outbox,
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,
@@ -78,8 +88,7 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
         if (await store.inscriptions.get(inscriptionId)) await store.inscriptions.update(inscriptionId, { emailSentAt: at });
       },
     });
-    closeMail = mail.close;
-    jobs.push(backgroundJob(mail.round, () => outbox.nextMailDue(), timing, onError));
+    workers.push({ job: backgroundJob(mail.round, mail.nextDue, timing, onError), finish: mail.finish });
   }
 
   return {
@@ -92,14 +101,27 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
     },
     /** After a request's transaction: what it queued can go now. */
     wake(outgoing: Outgoing): void {
-      if (outgoing.pushes.length || outgoing.mails.length) for (const job of jobs) job.wake();
+      if (outgoing.pushes.length || outgoing.mails.length) for (const { job } of workers) job.wake();
     },
     start(): void {
-      for (const job of jobs) job.start();
+      for (const { job } of workers) job.start();
     },
+    /**
+     * Ends the workers without losing or repeating a call: a batch already handed to the push service
+     * or a mail to the relay is awaited (each call has its time limit) and recorded; the rows not yet
+     * taken stay pending for the next start. The request queue and the database must still run meanwhile.
+     */
     async stop(): Promise<void> {
-      await Promise.all(jobs.map((job) => job.stop()));
-      closeMail();
+      await Promise.all(
+        workers.map(async ({ job, finish }) => {
+          await job.stop();
+          await finish();
+        }),
+      );
+    },
+    /** Resolves once both workers are idle: no round runs and none is due now. */
+    async settled(): Promise<void> {
+      await Promise.all(workers.map(({ job }) => job.settled()));
     },
     /** What the server says at start about its deliveries; never a credential. */
     summary(): string[] {

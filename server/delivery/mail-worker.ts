@@ -2,7 +2,8 @@ import nodemailer from 'nodemailer';
 import type { MailPayload } from '../../core';
 import type { MailText } from './mail-texts';
 import type { MailRow, Outbox } from './outbox';
-import { nextTry, type DeliveryTiming, type InQueue } from './worker-loop';
+import { UnrecordedOutcomes } from './unrecorded';
+import { nextTry, type DeliveryTiming, type InQueue, type Round } from './worker-loop';
 
 /** An e-mail ready for the relay, or the reason it cannot be written (the row is given up). */
 export type ComposedMail = { to: { name: string; address: string }; mail: MailText } | { skip: string };
@@ -40,8 +41,10 @@ function reason(err: SmtpFailure): string {
   return [err.code, err.responseCode].filter(Boolean).join(' ') || 'erreur SMTP';
 }
 
-export function mailRound(deps: MailWorkerDeps) {
+/** Sends the due e-mails one by one; like pushes, what a send taught is recorded before the next one. */
+export function mailWorker(deps: MailWorkerDeps) {
   const { outbox, timing, inQueue, log } = deps;
+  const unrecorded = new UnrecordedOutcomes(inQueue);
   const transport = nodemailer.createTransport({
     url: deps.smtpUrl,
     connectionTimeout: 15_000,
@@ -49,16 +52,22 @@ export function mailRound(deps: MailWorkerDeps) {
     socketTimeout: 30_000,
   });
 
-  function giveUpOrRetry(row: MailRow, e: SmtpFailure): void {
+  function giveUpOrRetry(row: MailRow, e: SmtpFailure, now: number): void {
     const why = reason(e);
-    const retryAt = isTemporary(e) ? nextTry(timing, row.attempts + 1, Date.now()) : null;
+    const retryAt = isTemporary(e) ? nextTry(timing, row.attempts + 1, now) : null;
     if (retryAt === null) {
-      outbox.mailDone(row.n, row.payload, 'failed', new Date().toISOString(), why);
+      outbox.mailDone(row.n, row.payload, 'failed', new Date(now).toISOString(), why);
       log(`[zavo] e-mail n°${row.n} abandonné après ${row.attempts + 1} essais : ${why}`);
     } else {
       outbox.mailRetry(row.n, retryAt, why);
       log(`[zavo] e-mail n°${row.n} reporté : ${why}`);
     }
+  }
+
+  /** Marked sent with the inscription's record of it, in one transaction: never sent again. */
+  async function recordSent(row: MailRow, at: string): Promise<void> {
+    outbox.mailDone(row.n, row.payload, 'sent', at, null);
+    if (row.payload.kind === 'inscription') await deps.markSent(row.payload.inscriptionId, at);
   }
 
   async function deliver(row: MailRow): Promise<void> {
@@ -68,29 +77,37 @@ export function mailRound(deps: MailWorkerDeps) {
       return c;
     });
     if ('skip' in composed) return;
+    let outcome: () => Promise<void> | void;
     try {
       await transport.sendMail({ from: deps.from, to: composed.to, ...composed.mail });
-    } catch (err) {
-      await inQueue(async () => giveUpOrRetry(row, err as SmtpFailure));
-      return;
-    }
-    // Marked sent with the inscription's record of it, in one transaction: never sent again.
-    await inQueue(async () => {
       const at = new Date().toISOString();
-      outbox.mailDone(row.n, row.payload, 'sent', at, null);
-      if (row.payload.kind === 'inscription') await deps.markSent(row.payload.inscriptionId, at);
-    });
+      outcome = () => recordSent(row, at);
+    } catch (err) {
+      const now = Date.now();
+      outcome = () => giveUpOrRetry(row, err as SmtpFailure, now);
+    }
+    await unrecorded.record(outcome);
   }
 
-  const round = async (signal: AbortSignal): Promise<void> => {
+  const round: Round = async (stopping) => {
+    await unrecorded.flush();
     for (;;) {
       const rows = await inQueue(async () => outbox.dueMails(Date.now(), 20));
       if (rows.length === 0) return;
       for (const row of rows) {
-        if (signal.aborted) return;
+        if (stopping()) return;
         await deliver(row);
       }
     }
   };
-  return { round, close: () => transport.close() };
+
+  return {
+    round,
+    nextDue: () => outbox.nextMailDue(),
+    /** At stop: a last try at writing what was kept, then the relay's connections close. */
+    async finish(): Promise<void> {
+      await unrecorded.lastTry('e-mails', log);
+      transport.close();
+    },
+  };
 }

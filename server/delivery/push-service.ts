@@ -27,9 +27,16 @@ export const RECEIPTS_PATH = '/--/api/v2/push/getReceipts';
 export const SEND_BATCH = 100;
 export const RECEIPT_BATCH = 300;
 
-/** A call that failed as a whole; `retry` says whether trying again later may succeed. */
+/**
+ * How a call that failed as a whole is handled: `temporary` may pass later (the rows are tried again
+ * with backoff), `final` will not (the rows fail), `configuration` is the server's own fault, an access
+ * refused (the rows wait untouched while the worker backs off).
+ */
+export type PushFailureKind = 'temporary' | 'final' | 'configuration';
+
+/** A call that failed as a whole; `retryAfterMs`: the service asked for a pause before any further call. */
 export class PushServiceError extends Error {
-  constructor(message: string, readonly retry: boolean, readonly retryAfterMs: number | null = null) {
+  constructor(message: string, readonly kind: PushFailureKind, readonly retryAfterMs: number | null = null) {
     super(message);
   }
 }
@@ -44,27 +51,43 @@ function retryAfter(header: string | null): number | null {
   return header && Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : null;
 }
 
-/** Speaks the push service's HTTP protocol: JSON bodies, answers wrapped in `data`. */
-export class PushService {
-  constructor(private readonly baseUrl: string, private readonly accessToken: string) {}
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
-  async send(messages: PushMessage[], signal: AbortSignal): Promise<PushTicket[]> {
-    const data = await this.call(SEND_PATH, messages, signal);
-    if (!Array.isArray(data) || data.length !== messages.length) {
-      throw new PushServiceError(`réponse inattendue du service push (${messages.length} messages)`, true);
-    }
+/** What the protocol promises of a ticket or a receipt: "ok" (a ticket with its id) or an error with its message. */
+function isAnswer(value: unknown, withId: boolean): boolean {
+  if (!isRecord(value)) return false;
+  if (value.status === 'ok') return !withId || (typeof value.id === 'string' && value.id !== '');
+  return value.status === 'error' && typeof value.message === 'string' && (value.details === undefined || isRecord(value.details));
+}
+
+const unexpected = (what: string) => new PushServiceError(`réponse inattendue du service push (${what})`, 'temporary');
+
+/** Speaks the push service's HTTP protocol: JSON bodies, answers wrapped in `data`; each call has its own time limit. */
+export class PushService {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly accessToken: string,
+    private readonly timeoutMs: number,
+  ) {}
+
+  /** One ticket per message, in order; any other answer is a failed call. */
+  async send(messages: PushMessage[]): Promise<PushTicket[]> {
+    const data = await this.call(SEND_PATH, messages);
+    if (!Array.isArray(data) || data.length !== messages.length) throw unexpected(`${messages.length} messages`);
+    if (!data.every((t) => isAnswer(t, true))) throw unexpected('ticket illisible');
     return data as PushTicket[];
   }
 
-  async receipts(ids: string[], signal: AbortSignal): Promise<Record<string, PushReceipt>> {
-    const data = await this.call(RECEIPTS_PATH, { ids }, signal);
-    if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      throw new PushServiceError('réponse inattendue du service push (accusés)', true);
-    }
-    return data as Record<string, PushReceipt>;
+  /** The receipts the service knows; an unreadable one is left out, as not known yet. */
+  async receipts(ids: string[]): Promise<Record<string, PushReceipt>> {
+    const data = await this.call(RECEIPTS_PATH, { ids });
+    if (!isRecord(data)) throw unexpected('accusés');
+    const known: Record<string, PushReceipt> = {};
+    for (const id of ids) if (isAnswer(data[id], false)) known[id] = data[id] as PushReceipt;
+    return known;
   }
 
-  private async call(path: string, body: unknown, signal: AbortSignal): Promise<unknown> {
+  private async call(path: string, body: unknown): Promise<unknown> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'accept-encoding': 'gzip, deflate',
@@ -72,23 +95,32 @@ export class PushService {
     };
     if (this.accessToken) headers.authorization = `Bearer ${this.accessToken}`;
     let res: Response;
+    let text: string;
     try {
+      // The limit covers the whole answer, its body included: a service that stops halfway does not hold the worker.
+      const signal = AbortSignal.timeout(this.timeoutMs);
       res = await fetch(this.baseUrl.replace(/\/+$/, '') + path, { method: 'POST', headers, body: JSON.stringify(body), signal });
+      text = await res.text();
     } catch (err) {
-      if (signal.aborted) throw err;
-      throw new PushServiceError(`service push injoignable (${(err as Error).message})`, true);
+      const why = err instanceof Error && err.name === 'TimeoutError' ? `pas de réponse en ${this.timeoutMs} ms` : (err as Error).message;
+      throw new PushServiceError(`service push injoignable (${why})`, 'temporary');
     }
-    const text = await res.text();
-    let parsed: { data?: unknown; errors?: { code?: string; message?: string }[] } | null = null;
+    let parsed: unknown = null;
     try {
       parsed = JSON.parse(text);
     } catch {
       // an answer that is not JSON is judged by its status alone
     }
-    if (res.status === 200 && parsed && 'data' in parsed) return parsed.data;
-    const detail = parsed?.errors?.[0];
-    const why = `service push : ${res.status}${detail?.code ? ` ${detail.code}` : ''}${detail?.message ? ` (${detail.message})` : ''}`;
-    const temporary = res.status === 429 || res.status >= 500 || res.status === 200;
-    throw new PushServiceError(why, temporary, retryAfter(res.headers.get('retry-after')));
+    if (res.status === 200 && isRecord(parsed) && 'data' in parsed) return parsed.data;
+    const errors = isRecord(parsed) && Array.isArray(parsed.errors) ? parsed.errors : [];
+    const detail: Record<string, unknown> = isRecord(errors[0]) ? errors[0] : {};
+    const code = typeof detail.code === 'string' ? ` ${detail.code}` : '';
+    const message = typeof detail.message === 'string' ? ` (${detail.message})` : '';
+    const why = `service push : ${res.status}${code}${message}`;
+    const kind: PushFailureKind =
+      res.status === 401 || res.status === 403 ? 'configuration'
+        : res.status === 429 || res.status >= 500 || res.status === 200 ? 'temporary'
+          : 'final';
+    throw new PushServiceError(why, kind, retryAfter(res.headers.get('retry-after')));
   }
 }

@@ -3,7 +3,8 @@ import {
   isPushToken, PushServiceError, RECEIPT_BATCH, SEND_BATCH,
   type PushMessage, type PushReceipt, type PushService, type PushTicket,
 } from './push-service';
-import { nextTry, type DeliveryTiming, type InQueue } from './worker-loop';
+import { UnrecordedOutcomes } from './unrecorded';
+import { backoffMs, nextTry, type DeliveryTiming, type InQueue, type Round } from './worker-loop';
 
 export interface PushWorkerDeps {
   outbox: Outbox;
@@ -24,9 +25,34 @@ function messageOf(row: PushRow): PushMessage {
   return { to: row.deviceToken, title, body, data: { link, kind }, sound: 'default', channelId: 'default' };
 }
 
-/** Sends the due pushes in batches, then reads the receipts that fell due. */
-export function pushRound(deps: PushWorkerDeps) {
+const asServiceError = (err: unknown) =>
+  err instanceof PushServiceError ? err : new PushServiceError(err instanceof Error ? err.message : String(err), 'temporary');
+
+/**
+ * Sends the due pushes in batches, then reads the receipts that fell due. What a call taught is
+ * recorded before the next call; while the database refuses it, it is kept and nothing else is sent.
+ */
+export function pushWorker(deps: PushWorkerDeps) {
   const { outbox, service, timing, inQueue, log } = deps;
+  const unrecorded = new UnrecordedOutcomes(inQueue);
+  /** No call to the service before this instant (a Retry-After, or an access refused). */
+  let pausedUntil = 0;
+  /** Access refusals in a row, for the worker's backoff. */
+  let refusals = 0;
+  const paused = () => Date.now() < pausedUntil;
+
+  /** Holds every call back: the service asked for it, or it refuses the server's access. */
+  function heed(e: PushServiceError): void {
+    if (e.kind === 'configuration') {
+      refusals += 1;
+      const wait = Math.max(backoffMs(timing, refusals), e.retryAfterMs ?? 0);
+      pausedUntil = Date.now() + wait;
+      log(`[zavo] service push : accès refusé (${e.message}) : vérifier ZAVO_PUSH_ACCESS_TOKEN et le projet ; les push attendent, nouvel essai dans ${Math.ceil(wait / 1000)} s`);
+    } else if (e.retryAfterMs !== null) {
+      pausedUntil = Math.max(pausedUntil, Date.now() + e.retryAfterMs);
+      log(`[zavo] service push : pause de ${Math.ceil(e.retryAfterMs / 1000)} s demandée (${e.message})`);
+    }
+  }
 
   /** True when the row will be tried again. */
   function retryOrFail(row: PushRow, error: string, now: number, atLeastMs: number | null = null): boolean {
@@ -47,19 +73,17 @@ export function pushRound(deps: PushWorkerDeps) {
     }
   }
 
-  function recordFailure(rows: PushRow[], e: PushServiceError): void {
-    const now = Date.now();
+  function recordFailure(rows: PushRow[], e: PushServiceError, now: number): void {
     let later = 0;
     for (const r of rows) {
-      if (!e.retry) outbox.pushFailed(r.n, e.message);
+      if (e.kind === 'final') outbox.pushFailed(r.n, e.message);
       else if (retryOrFail(r, e.message, now, e.retryAfterMs)) later += 1;
     }
     if (later) log(`[zavo] envoi de ${later} push reporté : ${e.message}`);
-    if (!e.retry) log(`[zavo] envoi de ${rows.length} push refusé : ${e.message}`);
+    if (e.kind === 'final') log(`[zavo] envoi de ${rows.length} push refusé : ${e.message}`);
   }
 
-  async function recordTickets(rows: PushRow[], tickets: PushTicket[]): Promise<void> {
-    const now = Date.now();
+  async function recordTickets(rows: PushRow[], tickets: PushTicket[], now: number): Promise<void> {
     const gone = new Set<string>();
     rows.forEach((row, i) => {
       const ticket = tickets[i];
@@ -77,8 +101,7 @@ export function pushRound(deps: PushWorkerDeps) {
     await forget(gone);
   }
 
-  async function recordReceipts(rows: PushReceiptRow[], receipts: Record<string, PushReceipt>): Promise<void> {
-    const now = Date.now();
+  async function recordReceipts(rows: PushReceiptRow[], receipts: Record<string, PushReceipt>, now: number): Promise<void> {
     const gone = new Set<string>();
     for (const row of rows) {
       const receipt = receipts[row.ticketId];
@@ -90,48 +113,69 @@ export function pushRound(deps: PushWorkerDeps) {
       else {
         const code = receipt.details?.error ?? receipt.message;
         outbox.receiptRead(row.n, code);
-        if (code === NOT_REGISTERED) gone.add(receipt.details?.expoPushToken ?? row.deviceToken);
+        const token = receipt.details?.expoPushToken;
+        if (code === NOT_REGISTERED) gone.add(typeof token === 'string' ? token : row.deviceToken);
       }
     }
     await forget(gone);
   }
 
   /** Returns false when nothing was due. */
-  async function sendBatch(signal: AbortSignal): Promise<boolean> {
+  async function sendBatch(): Promise<boolean> {
     const rows = await inQueue(async () => {
       const due = outbox.duePushes(Date.now(), SEND_BATCH);
       for (const r of due) if (!isPushToken(r.deviceToken)) outbox.pushFailed(r.n, 'jeton push non reconnu');
       return due.filter((r) => isPushToken(r.deviceToken));
     });
     if (rows.length === 0) return false;
-    let tickets: PushTicket[];
+    let outcome: () => Promise<void> | void;
     try {
-      tickets = await service.send(rows.map(messageOf), signal);
+      const tickets = await service.send(rows.map(messageOf));
+      refusals = 0;
+      const now = Date.now();
+      outcome = () => recordTickets(rows, tickets, now);
     } catch (err) {
-      if (signal.aborted) throw err;
-      const e = err instanceof PushServiceError ? err : new PushServiceError(String(err), true);
-      await inQueue(async () => recordFailure(rows, e));
-      return true;
+      const e = asServiceError(err);
+      heed(e);
+      // A refused access is the server's fault, not the rows': they wait with their tries untouched.
+      if (e.kind === 'configuration') return true;
+      const now = Date.now();
+      outcome = () => recordFailure(rows, e, now);
     }
-    await inQueue(() => recordTickets(rows, tickets));
+    await unrecorded.record(outcome);
     return true;
   }
 
-  async function readReceipts(signal: AbortSignal): Promise<void> {
+  async function readReceipts(): Promise<void> {
     const rows = await inQueue(async () => outbox.dueReceipts(Date.now(), RECEIPT_BATCH));
     if (rows.length === 0) return;
     let receipts: Record<string, PushReceipt> = {};
     try {
-      receipts = await service.receipts(rows.map((r) => r.ticketId), signal);
+      receipts = await service.receipts(rows.map((r) => r.ticketId));
     } catch (err) {
-      if (signal.aborted) throw err;
-      log(`[zavo] accusés push reportés : ${(err as Error).message}`);
+      const e = asServiceError(err);
+      heed(e);
+      if (e.kind === 'configuration') return;
+      log(`[zavo] accusés push reportés : ${e.message}`);
     }
-    await inQueue(() => recordReceipts(rows, receipts));
+    const now = Date.now();
+    await unrecorded.record(() => recordReceipts(rows, receipts, now));
   }
 
-  return async function round(signal: AbortSignal): Promise<void> {
-    while (!signal.aborted && (await sendBatch(signal)));
-    if (!signal.aborted) await readReceipts(signal);
+  const round: Round = async (stopping) => {
+    await unrecorded.flush();
+    while (!stopping() && !paused() && (await sendBatch()));
+    if (!stopping() && !paused()) await readReceipts();
+  };
+
+  return {
+    round,
+    /** When the worker has work again: the next due row or receipt, not before a pause ends. */
+    nextDue(): number | null {
+      const due = outbox.nextPushDue();
+      return due === null ? null : Math.max(due, pausedUntil);
+    },
+    /** At stop: a last try at writing what was kept. */
+    finish: () => unrecorded.lastTry('push', log),
   };
 }

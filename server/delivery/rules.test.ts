@@ -98,7 +98,7 @@ describe('what the server says at start', () => {
   const say = (over: { push?: boolean; smtpUrl?: string }) =>
     createDelivery({
       settings: {
-        push: { enabled: over.push ?? true, url: 'https://user:push-secret@push.example.com', accessToken: 'acces-secret' },
+        push: { enabled: over.push ?? true, url: 'https://user:push-secret@push.example.com', accessToken: 'acces-secret', timeoutMs: 1000 },
         smtpUrl: over.smtpUrl ?? '',
         mailFrom: 'x@example.com',
         siteUrl: 'https://site.test',

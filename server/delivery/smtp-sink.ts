@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
+import { heldCall, type HeldCall } from './held-call';
 
 /** One message as the relay received it, its parts decoded. */
 export interface ReceivedMail {
@@ -70,6 +71,7 @@ export function parseMail(raw: string): Pick<ReceivedMail, 'subject' | 'text' | 
 export async function startSmtpSink(login = { user: 'relais', pass: 'secret-relais' }) {
   const received: ReceivedMail[] = [];
   let refusals = 0;
+  const holds: ReturnType<typeof heldCall>[] = [];
   const server = new SMTPServer({
     disabledCommands: ['STARTTLS'],
     allowInsecureAuth: true,
@@ -93,7 +95,10 @@ export async function startSmtpSink(login = { user: 'relais', pass: 'secret-rela
           ...parseMail(raw),
           raw,
         });
-        done();
+        const hold = holds.shift();
+        if (!hold) return done();
+        hold.arrived();
+        void hold.released.then(() => done());
       });
     },
   });
@@ -104,6 +109,12 @@ export async function startSmtpSink(login = { user: 'relais', pass: 'secret-rela
     received,
     refuseNext(n: number) {
       refusals += n;
+    },
+    /** Keeps the next message it accepts (counted as received) but answers its sender only on release. */
+    holdNext(): HeldCall {
+      const held = heldCall();
+      holds.push(held);
+      return held;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -22,39 +22,64 @@ export const DEFAULT_TIMING: DeliveryTiming = {
   pollMs: 60_000,
 };
 
+/** The wait after `failures` failures in a row: `retryMs`, doubling, up to `maxRetryMs`. */
+export function backoffMs(timing: DeliveryTiming, failures: number): number {
+  return Math.min(timing.retryMs * 2 ** Math.max(0, failures - 1), timing.maxRetryMs);
+}
+
 /** The instant of the next try after `attempts` failed tries, or null when the row should be given up. */
 export function nextTry(timing: DeliveryTiming, attempts: number, now: number, atLeastMs: number | null = null): number | null {
   if (attempts >= timing.maxAttempts) return null;
-  const backoff = Math.min(timing.retryMs * 2 ** Math.max(0, attempts - 1), timing.maxRetryMs);
-  return now + Math.max(backoff, atLeastMs ?? 0);
+  return now + Math.max(backoffMs(timing, attempts), atLeastMs ?? 0);
 }
 
 /** Runs work in the request queue, as one transaction of its own, written before it resolves. */
 export type InQueue = <T>(work: () => Promise<T>) => Promise<T>;
 
+/** One round of a worker; `stopping` turns true when it should end after the call under way. */
+export type Round = (stopping: () => boolean) => Promise<void>;
+
 export interface BackgroundJob {
   start(): void;
   /** Asks for a round soon, for work just written. */
   wake(): void;
-  /** Ends the timers and aborts the round under way; resolves once it has finished. */
+  /**
+   * Ends the timers; a round under way finishes the call it is making and records it, then ends.
+   * Resolves once it has.
+   */
   stop(): Promise<void>;
+  /** Resolves once no round runs and none is asked for now (work due later may wait). */
+  settled(): Promise<void>;
 }
 
 /**
  * Runs `round` on an unref'd timer, never two at once: at start, on `wake`, and when the next
- * waiting row falls due (`nextDue`, an instant in ms, or null when nothing waits).
+ * waiting work falls due (`nextDue`, an instant in ms, or null when nothing waits). A round that
+ * fails (the database refusing a write, say) is reported and the next one waits, doubling with
+ * each failure in a row.
  */
 export function backgroundJob(
-  round: (signal: AbortSignal) => Promise<void>,
+  round: Round,
   nextDue: () => number | null,
   timing: DeliveryTiming,
-  onError: (err: unknown) => void,
+  onError: (err: unknown, retryInMs: number) => void,
 ): BackgroundJob {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let running: Promise<void> | null = null;
   let again = false;
   let stopped = true;
-  let abort = new AbortController();
+  /** A round is asked for now, not at some later instant. */
+  let soon = false;
+  let failures = 0;
+  let waiters: (() => void)[] = [];
+  const stopping = () => stopped;
+
+  function release(): void {
+    if (running || (soon && !stopped)) return;
+    const ready = waiters;
+    waiters = [];
+    for (const resolve of ready) resolve();
+  }
 
   function schedule(delay: number): void {
     if (stopped) return;
@@ -63,15 +88,22 @@ export function backgroundJob(
     // Waiting work must not keep the process alive on its own.
     (t as { unref?: () => void }).unref?.();
     timer = t;
+    soon = delay <= 0;
+  }
+
+  function failed(err: unknown): void {
+    failures += 1;
+    const wait = backoffMs(timing, failures);
+    onError(err, wait);
+    schedule(wait);
   }
 
   function planNext(): void {
-    if (stopped) return;
     let due: number | null;
     try {
       due = nextDue();
     } catch (err) {
-      onError(err);
+      failed(err);
       return;
     }
     if (due !== null) schedule(Math.min(due - Date.now(), timing.pollMs));
@@ -79,25 +111,30 @@ export function backgroundJob(
 
   function tick(): void {
     timer = null;
+    soon = false;
     if (stopped) return;
     if (running) {
       again = true;
       return;
     }
-    let failed = false;
-    running = round(abort.signal)
-      .catch((err) => {
-        failed = true;
-        if (!abort.signal.aborted) onError(err);
+    let failure: { err: unknown } | null = null;
+    running = round(stopping)
+      .catch((err: unknown) => {
+        failure = { err };
       })
       .finally(() => {
         running = null;
         const woken = again;
         again = false;
-        // A round that broke (the database refusing a write, say) leaves its rows due: wait before the next.
-        if (failed) schedule(timing.retryMs);
-        else if (woken) schedule(0);
-        else planNext();
+        if (stopped) {
+          if (failure) onError(failure.err, 0);
+        } else if (failure) failed(failure.err);
+        else {
+          failures = 0;
+          if (woken) schedule(0);
+          else planNext();
+        }
+        release();
       });
   }
 
@@ -105,18 +142,24 @@ export function backgroundJob(
     start() {
       if (!stopped) return;
       stopped = false;
-      abort = new AbortController();
       schedule(0);
     },
     wake() {
-      schedule(0);
+      // A worker backing off after failures keeps its wait: work just queued does not end an outage.
+      if (failures === 0) schedule(0);
     },
     async stop() {
       stopped = true;
       if (timer) clearTimeout(timer);
       timer = null;
-      abort.abort();
       await running;
+      release();
+    },
+    settled() {
+      return new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        release();
+      });
     },
   };
 }
