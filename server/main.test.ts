@@ -170,7 +170,7 @@ describe('a port already in use', () => {
       assert.equal(run.code, 1);
       assert.equal(
         onlyLine(run),
-        `[zavo] démarrage refusé : le port 127.0.0.1:${port} est déjà utilisé, sans doute par un autre serveur. Arrêtez-le, ou choisissez un autre PORT.`,
+        `[zavo] démarrage refusé : le port ${port} est déjà utilisé sur 127.0.0.1, sans doute par un autre serveur. Arrêtez-le, ou choisissez un autre PORT.`,
       );
       assert.equal(fs.existsSync(dataDir), false);
     } finally {

@@ -11,12 +11,11 @@ export function reservePort(host: string, port: number): Promise<net.Server> {
   return new Promise((resolve, reject) => {
     const bound = net.createServer();
     bound.once('error', (err: NodeJS.ErrnoException) => {
-      const where = `${host}:${port}`;
       reject(
         new PortUnavailable(
           err.code === 'EADDRINUSE'
-            ? `le port ${where} est déjà utilisé, sans doute par un autre serveur. Arrêtez-le, ou choisissez un autre PORT.`
-            : `impossible d’écouter sur ${where} (${err.code ?? err.message}). Vérifiez PORT et HOST.`,
+            ? `le port ${port} est déjà utilisé sur ${host}, sans doute par un autre serveur. Arrêtez-le, ou choisissez un autre PORT.`
+            : `impossible d’écouter sur le port ${port} de ${host} (${err.code ?? err.message}). Vérifiez PORT et HOST.`,
         ),
       );
     });
