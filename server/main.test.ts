@@ -49,7 +49,7 @@ function spawnMain(dataDir: string, args: string[], opts: { env?: Record<string,
       }),
       exited.then(() => (stdout + stderr).match(pattern)),
     ]);
-  const ready = waitFor(/serveur prêt sur (http:\/\/\S+)/).then((m) => m?.[1] ?? null);
+  const ready = waitFor(/serveur prêt sur (http:\/\/\S+)\n/).then((m) => m?.[1] ?? null);
   return { child, exited, waitFor, ready };
 }
 

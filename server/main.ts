@@ -46,8 +46,6 @@ async function main(): Promise<void> {
   console.log(info);
   if (warning) console.warn(warning);
   const running = await app.listen(port);
-  for (const line of app.delivery.summary()) console.log(line);
-  console.log(`[zavo] serveur prêt sur ${running.url}`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -65,8 +63,11 @@ async function main(): Promise<void> {
       },
     );
   };
+  // Taken before the server says it is ready: whoever waits for that line may stop it at once.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  for (const line of app.delivery.summary()) console.log(line);
+  console.log(`[zavo] serveur prêt sur ${running.url}`);
 }
 
 /** Fills an empty database with the demo world; a database with data is left as it is. */
