@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server as NetServer } from 'node:net';
 import {
   AppError, acceptedBody, execute, matchRoute, resetTokenAccount,
   type RequestContext, type UserRecord,
@@ -17,6 +17,7 @@ import type { Outgoing } from './delivery/outbox';
 import { bearer, hasBody, mediaType, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { PasswordWork } from './password-work';
+import { reservePort } from './port';
 import { requestQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
 import { cors, send, sendError, sendFile } from './responses';
@@ -171,7 +172,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
       res.end();
       return;
     }
-    if (method === 'GET' && pathname === '/health') return send(res, 200, { ok: true });
+    // HEAD as GET: Node leaves the body out.
+    if ((method === 'GET' || method === 'HEAD') && pathname === '/health') return send(res, 200, { ok: true });
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {
@@ -182,41 +184,38 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     throw new AppError(404, 'not_found', 'Service introuvable.');
   }
 
-  const server = boundedServer(settings.connections, (req, res) => {
+  const bounded = boundedServer(settings.connections, !settings.trustProxy, (req, res) => {
     const note = logRequest(req, res, writeLog);
     handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
   });
+  const server = bounded.http;
 
   return {
     store,
     database,
     delivery,
-    listen(): Promise<RunningServer> {
-      return new Promise((resolve) => {
-        server.listen(settings.port, settings.host, () => {
-          const { port } = server.address() as AddressInfo;
-          const stopPruning = tokens.pruneDaily(inQueue);
-          delivery.start();
-          resolve({
-            url: `http://${settings.host}:${port}`,
-            port,
-            database,
-            close: () =>
-              new Promise<void>((done) => {
-                stopPruning();
-                server.closeAllConnections();
-                // The workers write through the database: they end before it closes.
-                const stopped = delivery.stop();
-                server.close(() => {
-                  void stopped.then(() => {
-                    database.close();
-                    done();
-                  });
-                });
-              }),
-          });
-        });
-      });
+    /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
+    async listen(reserved?: NetServer): Promise<RunningServer> {
+      const bound = reserved ?? (await reservePort(settings.host, settings.port));
+      await new Promise<void>((resolve) => server.listen(bound, resolve));
+      const { port } = server.address() as AddressInfo;
+      const stopPruning = tokens.pruneDaily(inQueue);
+      delivery.start();
+      return {
+        url: `http://${settings.host}:${port}`,
+        port,
+        database,
+        close: async () => {
+          stopPruning();
+          // The worker finishes or puts back its batch while the requests already received are answered.
+          const stopped = delivery.stop();
+          await bounded.drain(settings.connections.stopGraceMs);
+          await stopped;
+          // A turn whose socket was cut may still be running: the database closes after the last one.
+          await serial(async () => undefined);
+          database.close();
+        },
+      };
     },
   };
 }

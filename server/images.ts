@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 
 const KINDS = [
   { ext: 'jpg', type: 'image/jpeg', test: (b: Buffer) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -14,14 +13,6 @@ const TYPE_OF_EXT: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jp
 /** The kind of an image judged by its first bytes, never by what the client claims. */
 export function imageKind(data: Buffer) {
   return KINDS.find((k) => k.test(data)) ?? null;
-}
-
-/** Saves an uploaded image under a name the server makes; gives that name. */
-export function saveUpload(dir: string, data: Buffer, ext: string): string {
-  fs.mkdirSync(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  fs.writeFileSync(path.join(dir, name), data);
-  return name;
 }
 
 /**

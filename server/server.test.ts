@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { ROUTES } from '../core';
 import { registerUser, request, startTestServer } from './testing';
 
@@ -13,7 +14,19 @@ describe('event server over an empty database', () => {
   after(() => srv.close());
 
   test('health, unknown paths and CORS', async () => {
-    assert.deepEqual((await request(srv.url, 'GET', '/health')).body, { ok: true });
+    const health = await request(srv.url, 'GET', '/health');
+    assert.deepEqual(health.body, { ok: true });
+    // HEAD: the same head, no body after it.
+    const head = await new Promise<string>((resolve, reject) => {
+      let got = '';
+      const s = net.connect(srv.port, '127.0.0.1', () => s.write('HEAD /health HTTP/1.1\r\nHost: zavo\r\nConnection: close\r\n\r\n'));
+      s.on('data', (chunk: Buffer) => (got += chunk.toString()));
+      s.once('error', reject);
+      s.once('close', () => resolve(got));
+    });
+    assert.match(head, /^HTTP\/1.1 200 OK\r\n/);
+    assert.match(head, new RegExp(`content-length: ${health.headers.get('content-length')}\r\n`, 'i'));
+    assert.ok(head.endsWith('\r\n\r\n'), head);
     const missing = await request(srv.url, 'GET', '/v1/nothing/here');
     assert.equal(missing.status, 404);
     assert.deepEqual(missing.body, { error: 'not_found', message: 'Service introuvable.' });

@@ -38,9 +38,13 @@ export interface ServerSettings extends DeliverySettings {
   };
   connections: {
     max: number;
+    /** Open sockets from one client address at most; not applied behind a trusted proxy, which is the one client. */
+    perClient: number;
     headersTimeoutMs: number;
     requestTimeoutMs: number;
     keepAliveTimeoutMs: number;
+    /** On a stop, how long requests already received have to be answered before their sockets are cut. */
+    stopGraceMs: number;
   };
 }
 
@@ -99,9 +103,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     },
     connections: {
       max: int(env.ZAVO_MAX_CONNECTIONS, 1000),
+      perClient: int(env.ZAVO_CONNECTIONS_PER_CLIENT, 200),
       headersTimeoutMs: int(env.ZAVO_HEADERS_TIMEOUT_MS, 10_000),
       requestTimeoutMs: int(env.ZAVO_REQUEST_TIMEOUT_MS, 10_000),
       keepAliveTimeoutMs: int(env.ZAVO_KEEP_ALIVE_MS, 5_000),
+      stopGraceMs: int(env.ZAVO_STOP_GRACE_MS, 10_000),
     },
   };
 }

@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { AppError, type UserRecord } from '../core';
 import type { EventDatabase } from './database';
 import { mediaType, readBody } from './http-body';
-import { imageKind, saveUpload } from './images';
+import { imageKind } from './images';
 import { filePart } from './multipart';
 import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
@@ -27,6 +28,28 @@ export function checkQuota(database: EventDatabase, quota: UploadQuota, userId: 
   if (used.files + 1 <= quota.filesPerDay && used.bytes + bytes <= quota.bytesPerDay) return;
   const wait = Math.max(1, Math.ceil(((used.oldest ?? now) + DAY_MS - now) / 1000));
   throw new RetryLater(429, 'quota', 'Limite d’envoi d’images atteinte pour les dernières 24 heures. Réessayez plus tard.', wait);
+}
+
+/**
+ * Saves an uploaded image under a name the server makes; gives that name. A file that cannot be written
+ * whole (a full disk, a folder that refuses it) leaves nothing behind and answers 503.
+ */
+function storeImage(dir: string, data: Buffer, ext: string): string {
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  const file = path.join(dir, name);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(file, data, { flag: 'wx' });
+    return name;
+  } catch (err) {
+    try {
+      fs.rmSync(file, { force: true });
+    } catch {
+      // Nothing was made there.
+    }
+    console.error('[zavo] image non enregistrée :', err instanceof Error ? err.message : err);
+    throw new RetryLater(503, 'unavailable', 'L’image n’a pas pu être enregistrée. Réessayez dans quelques minutes.', 60);
+  }
 }
 
 /** Where uploads are counted: a check before the body is read, and the entry of a saved file. */
@@ -54,7 +77,7 @@ export async function receiveUpload(
   if (!part || part.data.length === 0) throw new AppError(400, 'invalid', 'Fichier manquant.');
   const kind = imageKind(part.data);
   if (!kind) throw new AppError(400, 'invalid', 'Seules les images JPEG, PNG, GIF ou WebP sont acceptées.');
-  const name = saveUpload(uploadsDir, part.data, kind.ext);
+  const name = storeImage(uploadsDir, part.data, kind.ext);
   try {
     await ledger.record(name, user.id, part.data.length);
   } catch (err) {

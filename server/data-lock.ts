@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export const LOCK_FILE = 'zavo.lock';
+
+/** Another server holds the data folder; its message is the one line the server says before it exits. */
+export class DataFolderInUse extends Error {}
+
+export interface DataFolderLock {
+  release(): void;
+}
+
+/**
+ * Holds the data folder for this process alone. The lock is SQLite's own exclusive lock on a small file
+ * of its own, which the system drops with the process however it ends: a killed server blocks no one.
+ */
+export function lockDataFolder(dataDir: string): DataFolderLock {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, LOCK_FILE), { timeout: 0 });
+  try {
+    // In exclusive mode the lock taken by the first write is kept until the connection closes.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (err) {
+    db.close();
+    const code = (err as { code?: string }).code;
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+      throw new DataFolderInUse(
+        `le dossier de données ${dataDir} est déjà utilisé par un autre serveur en marche. Arrêtez-le d’abord, ou donnez à celui-ci un autre ZAVO_DATA_DIR.`,
+      );
+    }
+    throw err;
+  }
+  return { release: () => db.close() };
+}
