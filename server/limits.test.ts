@@ -227,6 +227,8 @@ describe('connections are bounded', () => {
     new Promise<net.Socket>((resolve, reject) => {
       const s = net.connect(port, '127.0.0.1', () => resolve(s));
       s.on('error', reject);
+      // A socket nobody reads may never report the server's close.
+      s.resume();
     });
   const closed = (s: net.Socket) => new Promise<void>((resolve) => (s.destroyed ? resolve() : s.once('close', () => resolve())));
 
