@@ -1,20 +1,13 @@
 // The app in a laptop's browser window: a centred column of phone width on the theme's background.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { COLUMN_WIDTH } from '../components/column-width';
 import { C } from '../lib/theme';
 import { DESKTOP, PHONE, phonePage, shot, useJourney } from './harness';
-import { animationsDone, button, looksLike, openSignedIn, pixel, recordToasts, toastSettled, toastShown, within, type Box } from './steps';
+import { animationsDone, boxOf, button, looksLike, openSignedIn, pixel, recordToasts, toastSettled, toastShown, within, type Box } from './steps';
 
 const journey = useJourney();
-
-async function boxOf(target: Locator): Promise<Box> {
-  await target.waitFor({ timeout: 30000 });
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is drawn');
-  return box;
-}
 
 /** The widest picture of the news feed (the avatars beside it are small). */
 async function feedPhoto(page: Page): Promise<Box> {
@@ -70,6 +63,21 @@ describe('a wide browser window', () => {
     assertInside(column, plan, 'the site plan');
     await shot(page, 'desktop-site-plan');
 
+    await page.goto(`${journey.url}/session/s-marches`);
+    await page.getByRole('button', { name: 'Retour' }).first().waitFor({ timeout: 30000 });
+    await animationsDone(page);
+    await shot(page, 'desktop-session');
+
+    await page.goto(`${journey.url}/badge`);
+    await button(page, 'Agrandir le QR code').click();
+    const qr = page.getByTestId('qr-full');
+    assertInside(column, await boxOf(qr), 'the full-screen code');
+    assertInside(column, await boxOf(qr.getByRole('button', { name: 'Fermer' })), 'its close button');
+    await animationsDone(page);
+    await shot(page, 'desktop-badge-code');
+    await qr.getByRole('button', { name: 'Fermer' }).click();
+    await qr.waitFor({ state: 'detached' });
+
     await page.goto(`${journey.url}/reglages`);
     await button(page, 'Changer mon mot de passe').click();
     const sheet = page.getByTestId('password-sheet');
@@ -82,6 +90,15 @@ describe('a wide browser window', () => {
     assertInside(column, await boxOf(page.getByTestId('toast').filter({ hasText: 'Mot de passe actuel incorrect.' })), 'the toast');
     await animationsDone(page);
     await shot(page, 'desktop-sheet-toast');
+    // the veil takes a press beside the column and above the panel alike
+    const panel = await boxOf(sheet);
+    for (const [x, y] of [[column.x / 2, DESKTOP.height / 2], [column.x + column.width / 2, panel.y / 2]]) {
+      await page.mouse.click(x, y);
+      await sheet.waitFor({ state: 'detached' });
+      await button(page, 'Changer mon mot de passe').click();
+      await sheet.waitFor();
+      await animationsDone(page);
+    }
     assert.deepEqual(errors, []);
     await page.context().close();
   });

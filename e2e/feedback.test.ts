@@ -6,6 +6,7 @@ import { C } from '../lib/theme';
 import { phonePage, shot, useJourney } from './harness';
 import {
   animationsDone,
+  boxOf,
   button,
   looksLike,
   openSignedIn,
@@ -14,16 +15,9 @@ import {
   recordToasts,
   toastSettled,
   toastShown,
-  type Box,
 } from './steps';
 
 const journey = useJourney();
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is drawn');
-  return box;
-}
 
 /**
  * Checks that the toast shown since the action says the text, is drawn on top (its navy shows on

@@ -1,5 +1,5 @@
 // Shared steps of the browser journeys.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const PERSONA = 'u-velani';
 export const RECEPTION = 'u-accueil';
@@ -84,6 +84,14 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+}
+
+/** Where an element is drawn, once it is. */
+export async function boxOf(target: Locator): Promise<Box> {
+  await target.waitFor({ timeout: 30000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
 }
 
 /** Whether two boxes share any area. */
