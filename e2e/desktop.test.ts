@@ -68,6 +68,16 @@ describe('a wide browser window', () => {
     await animationsDone(page);
     await shot(page, 'desktop-session');
 
+    // the booking wizard's slots fill the card's width, four a row, flush with the day buttons above
+    await page.goto(`${journey.url}/rdv/u-yserin`);
+    const firstDay = await boxOf(page.getByRole('button', { name: 'Ven. 26 mars', exact: true }));
+    const lastDay = await boxOf(page.getByRole('button', { name: 'Sam. 27 mars', exact: true }));
+    const rowStart = await boxOf(page.getByTestId('slot-09:00'));
+    const rowEnd = await boxOf(page.getByTestId('slot-10:30'));
+    assert.ok(Math.abs(rowStart.x - firstDay.x) <= 1, 'the slots start under the first day');
+    assert.ok(Math.abs(rowEnd.x + rowEnd.width - (lastDay.x + lastDay.width)) <= 1, 'and end under the last one');
+    await shot(page, 'desktop-booking');
+
     await page.goto(`${journey.url}/badge`);
     await button(page, 'Agrandir le QR code').click();
     const qr = page.getByTestId('qr-full');
