@@ -74,9 +74,16 @@ export async function toastSettled(page: Page, text: string): Promise<void> {
   );
 }
 
-/** Waits until the fades of sheets, menus and screens drawn by the browser have ended. */
+/** Waits until the fades of sheets, menus and screens drawn by the browser have ended (a spinner's endless turn aside). */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 15000 });
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 15000 },
+  );
 }
 
 export interface Box {
