@@ -13,6 +13,7 @@ import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
+import { AppColumn } from '../components/column';
 import { DrawerProvider } from '../components/Drawer';
 import { C } from '../lib/theme';
 import { AuthProvider, useAuth } from '../lib/auth';
@@ -41,13 +42,15 @@ const TABS_ID = () => 'tabs';
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <ToastProvider>
-          <AuthProvider>
-            <Root />
-          </AuthProvider>
-        </ToastProvider>
-      </QueryClientProvider>
+      <AppColumn>
+        <QueryClientProvider client={queryClient}>
+          <ToastProvider>
+            <AuthProvider>
+              <Root />
+            </AuthProvider>
+          </ToastProvider>
+        </QueryClientProvider>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

@@ -25,6 +25,8 @@ export default function Login() {
   const [forgotEmail, setForgotEmail] = useState('');
 
   const submit = async () => {
+    // Enter in a field is held to the button's rule: nothing while a sign-in is under way
+    if (busy) return;
     setError('');
     setBusy(true);
     try {
@@ -66,6 +68,7 @@ export default function Login() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        onSubmit={submit}
         testID="login-email"
       />
       <View>
@@ -78,6 +81,7 @@ export default function Login() {
           autoComplete="current-password"
           textContentType="password"
           style={{ paddingRight: 52 }}
+          onSubmit={submit}
           testID="login-password"
         />
         <View style={styles.eye}>
@@ -128,6 +132,7 @@ export default function Login() {
           autoCorrect={false}
           placeholder="prenom.nom@entreprise.com"
           aria-label="Adresse e-mail"
+          onSubmit={forgot}
           testID="forgot-email"
         />
         <Button label="Envoyer le lien" onPress={forgot} />

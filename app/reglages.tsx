@@ -40,7 +40,10 @@ export default function Reglages() {
   const [resetOpen, setResetOpen] = useState(false);
   const demo = config.mode === 'demo';
 
+  const canApply = changesSource(chosen, address, config);
   const apply = async () => {
+    // Enter in the address is held to the button's rules: shown, and not already applying
+    if (!canApply || applying) return;
     setApplying(true);
     try {
       await applySource(chosen, address, getConfig(), {
@@ -56,6 +59,7 @@ export default function Reglages() {
   };
 
   const changePassword = async () => {
+    if (busy) return;
     const done = await run('POST', '/me/password', { current, next }, 'Mot de passe modifié');
     if (!done) return;
     setPasswordOpen(false);
@@ -90,10 +94,11 @@ export default function Reglages() {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
+            onSubmit={apply}
             testID="server-address"
           />
         ) : null}
-        {changesSource(chosen, address, config) ? (
+        {canApply ? (
           <Button label="Appliquer et se reconnecter" onPress={apply} busy={applying} testID="apply-source" />
         ) : null}
       </Card>
@@ -130,6 +135,7 @@ export default function Reglages() {
           secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"
+          onSubmit={changePassword}
         />
         <Field
           label="Nouveau mot de passe (8 caractères minimum)"
@@ -138,6 +144,7 @@ export default function Reglages() {
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
+          onSubmit={changePassword}
         />
         <Button label="Enregistrer" onPress={changePassword} busy={busy} />
       </Sheet>

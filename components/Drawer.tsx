@@ -5,6 +5,7 @@ import { router, usePathname, type Href } from 'expo-router';
 import type { services } from '../core';
 import { useAuth } from '../lib/auth';
 import { getConfig } from '../lib/config';
+import { LayerColumn } from './column';
 import { DrawerContext, type DrawerControl } from './drawer-context';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
@@ -102,62 +103,64 @@ export function Drawer({ visible, onClose }: DrawerProps) {
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer le menu" />
-        <View
-          testID="drawer"
-          style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
-        >
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.head}>
-              <Text style={styles.brand}>
-                ZAVO <Text style={{ color: C.turq }}>2027</Text>
-              </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Fermer le menu"
-                hitSlop={10}
-              >
-                <Icon name="x" color={C.white} />
-              </Pressable>
-            </View>
-
-            <Pressable
-              style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
-              onPress={() => go('/profil/me')}
-              accessibilityRole="button"
-              testID="drawer-user"
-            >
-              <Avatar uri={user.photoUrl} name={user.name} size={46} ring />
-              <View style={styles.cardText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {user.name}
+        <LayerColumn>
+          <View
+            testID="drawer"
+            style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+          >
+            <ScrollView contentContainerStyle={styles.content}>
+              <View style={styles.head}>
+                <Text style={styles.brand}>
+                  ZAVO <Text style={{ color: C.turq }}>2027</Text>
                 </Text>
-                <Text style={styles.pass}>{`Pass ${user.passType} · Voir mon profil`}</Text>
+                <Pressable
+                  onPress={onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel="Fermer le menu"
+                  hitSlop={10}
+                >
+                  <Icon name="x" color={C.white} />
+                </Pressable>
               </View>
-            </Pressable>
 
-            {entries.map((entry) => (
-              <EntryRow
-                key={entry.path}
-                icon={entry.icon}
-                label={entry.label}
-                active={isHighlighted(entry, pathname)}
-                count={entry.counter ? user[entry.counter] : 0}
-                onPress={() => go(entry.path)}
-              />
-            ))}
-            <View style={styles.separator} />
-            <EntryRow icon={SETTINGS_ENTRY.icon} label={SETTINGS_ENTRY.label} onPress={() => go(SETTINGS_ENTRY.path)} />
+              <Pressable
+                style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
+                onPress={() => go('/profil/me')}
+                accessibilityRole="button"
+                testID="drawer-user"
+              >
+                <Avatar uri={user.photoUrl} name={user.name} size={46} ring />
+                <View style={styles.cardText}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {user.name}
+                  </Text>
+                  <Text style={styles.pass}>{`Pass ${user.passType} · Voir mon profil`}</Text>
+                </View>
+              </Pressable>
 
-            <View style={styles.footer}>
-              <Text style={styles.footText}>ZAVO 2027 · 13e édition</Text>
-              <Text style={styles.footText}>26 & 27 mars 2027 · Vaskerre</Text>
-              <Text style={styles.footText}>
-                {getConfig().mode === 'demo' ? 'Mode démonstration' : 'Connecté au serveur ZAVO'}
-              </Text>
-            </View>
-          </ScrollView>
-        </View>
+              {entries.map((entry) => (
+                <EntryRow
+                  key={entry.path}
+                  icon={entry.icon}
+                  label={entry.label}
+                  active={isHighlighted(entry, pathname)}
+                  count={entry.counter ? user[entry.counter] : 0}
+                  onPress={() => go(entry.path)}
+                />
+              ))}
+              <View style={styles.separator} />
+              <EntryRow icon={SETTINGS_ENTRY.icon} label={SETTINGS_ENTRY.label} onPress={() => go(SETTINGS_ENTRY.path)} />
+
+              <View style={styles.footer}>
+                <Text style={styles.footText}>ZAVO 2027 · 13e édition</Text>
+                <Text style={styles.footText}>26 & 27 mars 2027 · Vaskerre</Text>
+                <Text style={styles.footText}>
+                  {getConfig().mode === 'demo' ? 'Mode démonstration' : 'Connecté au serveur ZAVO'}
+                </Text>
+              </View>
+            </ScrollView>
+          </View>
+        </LayerColumn>
       </View>
     </Modal>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './Txt';
-import { ToastLayer } from '../lib/toast-layer';
+import { TOAST_CLEARANCE, ToastLayer } from '../lib/toast-layer';
+import { LayerColumn } from './column';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
 import { C, F } from '../lib/theme';
@@ -20,29 +21,44 @@ export function Sheet({ visible, onClose, title, sub, children, testID }: SheetP
   const insets = useInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.root}>
-        <Pressable style={styles.veil} onPress={onClose} role="button" aria-label="Fermer" testID={testID && `${testID}-veil`} />
-        <View style={[styles.panel, { paddingBottom: 22 + insets.bottom }]} testID={testID}>
-          <View style={styles.grab} />
-          <Pressable style={styles.close} onPress={onClose} role="button" aria-label="Fermer" hitSlop={6} testID={testID && `${testID}-close`}>
-            <Icon name="x" size={20} />
-          </Pressable>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {title ? <Text style={styles.title}>{title}</Text> : null}
-            {sub ? <Text style={styles.sub}>{sub}</Text> : null}
-            {children}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-      <ToastLayer />
+      <Pressable style={styles.veil} onPress={onClose} role="button" aria-label="Fermer" testID={testID && `${testID}-veil`} />
+      <LayerColumn>
+        {/* the top of the window stays clear for the toast, so that it never covers the sheet */}
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={[styles.root, { paddingTop: insets.top + TOAST_CLEARANCE }]}
+        >
+          <View style={[styles.panel, { paddingBottom: 22 + insets.bottom }]} testID={testID}>
+            <View style={styles.grab} />
+            <Pressable style={styles.close} onPress={onClose} role="button" aria-label="Fermer" hitSlop={6} testID={testID && `${testID}-close`}>
+              <Icon name="x" size={20} />
+            </Pressable>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              {title ? <Text style={styles.title}>{title}</Text> : null}
+              {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+              {children}
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+        <ToastLayer />
+      </LayerColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  // touches around the panel reach the veil
+  root: { flex: 1, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(14,59,108,0.45)' },
-  panel: { backgroundColor: C.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
+  // a panel taller than the room left shrinks its scroll area
+  panel: {
+    flexShrink: 1,
+    backgroundColor: C.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: C.line, marginBottom: 12 },
   close: {
     position: 'absolute',
@@ -56,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scroll: { maxHeight: 640 },
+  scroll: { maxHeight: 640, flexGrow: 0, flexShrink: 1 },
   content: { gap: 12, paddingBottom: 4 },
   title: { fontFamily: F.o6, fontSize: 18, color: C.text, paddingRight: 48 },
   sub: { fontFamily: F.i4, fontSize: 13.5, lineHeight: 19, color: C.muted, marginTop: -6, paddingRight: 48 },

@@ -8,6 +8,11 @@ import { C, F } from '../lib/theme';
 export interface FieldProps extends TextInputProps {
   label?: string;
   error?: boolean | string | null;
+  /**
+   * The form's one action, run by the keyboard's return key (Enter in a browser). The field keeps
+   * the focus, so that what was typed can be corrected after a refusal.
+   */
+  onSubmit?: () => void;
 }
 
 /** A multi-line field grows with its text between these heights, then scrolls. */
@@ -19,7 +24,7 @@ export function multilineHeight(content: number): number {
   return Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(content)));
 }
 
-export function Field({ label, error, style, multiline, placeholder, ...input }: FieldProps) {
+export function Field({ label, error, style, multiline, placeholder, onSubmit, ...input }: FieldProps) {
   // A browser's text area does not grow by itself: its height follows the text's, as measured.
   const [measured, setMeasured] = useState<number | null>(null);
   const area = useRef<TextInput>(null);
@@ -47,6 +52,7 @@ export function Field({ label, error, style, multiline, placeholder, ...input }:
         aria-label={label}
         multiline={multiline}
         placeholder={placeholder === undefined ? undefined : frenchSpacing(placeholder)}
+        {...(onSubmit ? { onSubmitEditing: onSubmit, blurOnSubmit: false, returnKeyType: 'go' as const } : null)}
         {...input}
         style={[
           s.input,

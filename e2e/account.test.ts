@@ -122,6 +122,35 @@ describe('account screens in demo mode', () => {
     await page.context().close();
   });
 
+  it('signs in with Enter from either field, with the button’s checks', async () => {
+    const { page, errors } = await freshPage('/login');
+    const password = field(page, 'Mot de passe');
+    await password.fill('mauvais-mot');
+    await password.press('Enter');
+    await page.getByRole('alert').waitFor();
+    assert.equal(await password.inputValue(), 'mauvais-mot', 'what was typed stays');
+    await password.fill(DEMO_PASSWORD);
+    await field(page, 'Adresse e-mail').press('Enter');
+    await home(page);
+    await waitForPath(page, '/');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('Enter in the server address probes it as the apply button does', async () => {
+    const { page, errors } = await freshPage('/reglages');
+    await button(page, 'Serveur ZAVO').click();
+    const address = field(page, 'Adresse du serveur');
+    // nothing listens on the discard port of the loopback address
+    await address.fill('http://127.0.0.1:9');
+    await address.press('Enter');
+    await toastShown(page, 'Serveur injoignable à cette adresse.');
+    await waitForPath(page, '/reglages');
+    assert.equal(await page.evaluate(() => localStorage.getItem('zavo.config')), null, 'nothing saved');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('registers a new account and lands home with the welcome message counted', async () => {
     const { page, errors } = await freshPage();
     await waitForPath(page, '/welcome');

@@ -1,49 +1,45 @@
-// Failure toasts raised inside a sheet are drawn on top of it.
+// Failure toasts raised inside a sheet are drawn on top of it, where they hide nothing of it.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { C } from '../lib/theme';
 import { phonePage, shot, useJourney } from './harness';
-import { button, openSignedIn } from './steps';
+import {
+  animationsDone,
+  boxOf,
+  button,
+  looksLike,
+  openSignedIn,
+  overlaps,
+  pixel,
+  recordToasts,
+  toastSettled,
+  toastShown,
+} from './steps';
 
 const journey = useJourney();
 
-
-/** The colour drawn on screen at a point of the page, read from a real screenshot. */
-async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, x, y }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.drawImage(picture, 0, 0);
-      const scale = picture.width / window.innerWidth;
-      const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-      return [r, gr, b] as [number, number, number];
-    },
-    { png, x, y },
-  );
-}
-
-const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
-/** Checks that the toast says the text and is drawn on top: its navy shows on screen, not what lies under it. */
-async function toastOnTop(page: Page, text: string): Promise<void> {
-  const toast = page.getByTestId('toast').filter({ hasText: text });
-  await toast.waitFor({ timeout: 15000 });
-  await page.waitForTimeout(300); // the fade-in
-  const box = await toast.boundingBox();
-  assert.ok(box, 'the toast has a box');
+/**
+ * Checks that the toast shown since the action says the text, is drawn on top (its navy shows on
+ * screen, not what lies under it) and covers neither the focused field nor any part of the sheet.
+ */
+async function toastClear(page: Page, text: string, sheet: Locator): Promise<void> {
+  await toastShown(page, text);
+  await toastSettled(page, text);
+  const toast = await boxOf(page.getByTestId('toast').filter({ hasText: text }));
   // a point inside the toast's padding, clear of its text
-  const seen = await pixel(page, box.x + 5, box.y + box.height / 2);
-  const want = rgb(C.marine);
-  assert.ok(seen.every((v, i) => Math.abs(v - want[i]) <= 6), `navy under the toast, saw rgb(${seen.join(', ')})`);
+  const seen = await pixel(page, toast.x + 5, toast.y + toast.height / 2);
+  assert.ok(looksLike(seen, C.marine), `navy under the toast, saw rgb(${seen.join(', ')})`);
+  const focused = await page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at.tagName !== 'INPUT') return null;
+    const { x, y, width, height } = at.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  assert.ok(focused, 'the field typed in keeps the focus');
+  assert.ok(!overlaps(toast, focused), 'the toast leaves the focused field uncovered');
+  // the panel holds the sheet's text, fields and buttons
+  assert.ok(!overlaps(toast, await boxOf(sheet)), 'the toast leaves the sheet uncovered');
 }
 
 const SHEET_FAILURES: { name: string; open: (page: Page) => Promise<void>; sheet: string; fail: (page: Page) => Promise<void>; says: string }[] = [
@@ -56,8 +52,9 @@ const SHEET_FAILURES: { name: string; open: (page: Page) => Promise<void>; sheet
     sheet: 'password-sheet',
     fail: async (page) => {
       await page.getByRole('textbox', { name: 'Mot de passe actuel', exact: true }).fill('pas-le-bon');
-      await page.getByRole('textbox', { name: 'Nouveau mot de passe (8 caractères minimum)', exact: true }).fill('nouveau-secret');
-      await page.getByTestId('password-sheet').getByRole('button', { name: 'Enregistrer' }).click();
+      const next = page.getByRole('textbox', { name: 'Nouveau mot de passe (8 caractères minimum)', exact: true });
+      await next.fill('nouveau-secret');
+      await next.press('Enter');
     },
     says: 'Mot de passe actuel incorrect.',
   },
@@ -69,8 +66,9 @@ const SHEET_FAILURES: { name: string; open: (page: Page) => Promise<void>; sheet
     },
     sheet: 'forgot-sheet',
     fail: async (page) => {
-      await page.getByTestId('forgot-sheet').getByRole('textbox').fill('awa@example');
-      await button(page, 'Envoyer le lien').click();
+      const address = page.getByTestId('forgot-sheet').getByRole('textbox');
+      await address.fill('awa@example');
+      await address.press('Enter');
     },
     says: 'Adresse e-mail invalide.',
   },
@@ -78,14 +76,15 @@ const SHEET_FAILURES: { name: string; open: (page: Page) => Promise<void>; sheet
 
 describe('feedback', () => {
   for (const c of SHEET_FAILURES) {
-    it(`shows the toast of ${c.name} on top of the open sheet`, async () => {
+    it(`shows the toast of ${c.name} on top of the open sheet, clear of it`, async () => {
       const { page, errors } = await phonePage(journey.browser);
+      await recordToasts(page);
       await c.open(page);
       const sheet = page.getByTestId(c.sheet);
       await sheet.waitFor({ timeout: 30000 });
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await c.fail(page);
-      await toastOnTop(page, c.says);
+      await toastClear(page, c.says, sheet);
       assert.ok(await sheet.isVisible(), 'the sheet stays open');
       await shot(page, `feedback-${c.sheet}-toast`);
       assert.deepEqual(errors, []);

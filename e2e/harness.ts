@@ -69,9 +69,13 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
   });
 }
 
-/** A phone-sized page that fails the journey on any uncaught error of the app. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+export const PHONE = { width: 390, height: 844 };
+/** A laptop's browser window. */
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** A phone-sized page (or a window of the size given) that fails the journey on any uncaught error of the app. */
+export async function phonePage(browser: Browser, viewport = PHONE): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: viewport === PHONE ? 2 : 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));

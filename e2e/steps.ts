@@ -1,5 +1,5 @@
 // Shared steps of the browser journeys.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const PERSONA = 'u-velani';
 export const RECEPTION = 'u-accueil';
@@ -61,3 +61,79 @@ export const button = (page: Page, name: string | RegExp) => page.getByRole('but
 /** Waits until the toast on screen holds `text`. */
 export const toastSays = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
+
+/** Waits until the toast holding `text` has faded fully in: what it looks like can then be read. */
+export async function toastSettled(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (want) =>
+      [...document.querySelectorAll('[data-testid="toast"]')].some(
+        (el) => (el.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ').includes(want) && getComputedStyle(el).opacity === '1',
+      ),
+    text,
+    { timeout: 15000 },
+  );
+}
+
+/** Waits until the fades of sheets, menus and screens drawn by the browser have ended (a spinner's endless turn aside). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 15000 },
+  );
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element is drawn, once it is. */
+export async function boxOf(target: Locator): Promise<Box> {
+  await target.waitFor({ timeout: 30000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
+/** Whether two boxes share any area. */
+export const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether `inner` lies within `outer`, give or take a rounding pixel. */
+export const within = (outer: Box, inner: Box) =>
+  inner.x >= outer.x - 1 &&
+  inner.y >= outer.y - 1 &&
+  inner.x + inner.width <= outer.x + outer.width + 1 &&
+  inner.y + inner.height <= outer.y + outer.height + 1;
+
+/** The colour drawn on screen at a point of the page, read from a real screenshot. */
+export async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, x, y }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no canvas');
+      g.drawImage(picture, 0, 0);
+      const scale = picture.width / window.innerWidth;
+      const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+      return [r, gr, b] as [number, number, number];
+    },
+    { png, x, y },
+  );
+}
+
+/** Whether a colour read on screen is the theme's colour `hex`, give or take the screenshot's rounding. */
+export const looksLike = (seen: readonly number[], hex: string) =>
+  [1, 3, 5].every((at, i) => Math.abs(seen[i] - parseInt(hex.slice(at, at + 2), 16)) <= 6);

@@ -17,7 +17,15 @@ export interface ToastSlot {
 }
 export const SlotContext = createContext<ToastSlot | null>(null);
 
-/** Placed inside a modal layer: while it is the topmost one, the toast is drawn there. */
+/**
+ * Inside a modal layer the toast sits this far from the top of the window, and the layer keeps
+ * this much room above its content (room for two lines of text): the toast then covers neither
+ * the field being typed in nor the layer's buttons.
+ */
+const LAYER_TOP = 12;
+export const TOAST_CLEARANCE = 96;
+
+/** Placed inside a modal layer: while it is the topmost one, the toast is drawn there, at the top. */
 export function ToastLayer() {
   const slot = useContext(SlotContext);
   const layer = useId();
@@ -28,14 +36,17 @@ export function ToastLayer() {
     enter(layer);
     return () => leave(layer);
   }, [enter, leave, layer]);
-  return slot && slot.top === layer ? <ToastView slot={slot} /> : null;
+  return slot && slot.top === layer ? <ToastView slot={slot} at="top" /> : null;
 }
 
-export function ToastView({ slot }: { slot: ToastSlot }) {
+/** Over the app the toast sits low, clear of the tab bar, and rises into place; in a layer it sits at the top and drops into place. */
+export function ToastView({ slot, at = 'bottom' }: { slot: ToastSlot; at?: 'bottom' | 'top' }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const translateY = slot.visibility.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
+  const low = at === 'bottom';
+  const translateY = slot.visibility.interpolate({ inputRange: [0, 1], outputRange: [low ? 8 : -8, 0] });
+  const place = low ? { bottom: 96 + (insets?.bottom ?? 0) } : { top: LAYER_TOP + (insets?.top ?? 0) };
   return (
-    <View style={[styles.layer, { bottom: 96 + (insets?.bottom ?? 0) }]}>
+    <View style={[styles.layer, place]}>
       <Animated.View
         testID="toast"
         aria-live="polite"

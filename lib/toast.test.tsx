@@ -8,6 +8,16 @@ function opacity(): number {
   return Number(StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity);
 }
 
+/** Which edge of the window the toast is held to, read from the layer that places it. */
+function edge(): 'top' | 'bottom' | null {
+  for (let node = screen.getByTestId('toast').parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (style.top !== undefined) return 'top';
+    if (style.bottom !== undefined) return 'bottom';
+  }
+  return null;
+}
+
 function Shout({ message, duration }: { message: string; duration?: number }) {
   const show = useToast();
   return (
@@ -66,7 +76,7 @@ describe('toast', () => {
     expect(() => toast('Plus personne')).not.toThrow();
   });
 
-  it('is drawn once, inside the open sheet, and back on the app once the sheet closes', () => {
+  it('is drawn once, inside the open sheet at the top of the window, and back low on the app once the sheet closes', () => {
     function WithSheet() {
       const [open, setOpen] = useState(true);
       return (
@@ -85,9 +95,12 @@ describe('toast', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.findAllByProps({ testID: 'toast' }).length).toBeGreaterThan(0);
     expect(screen.getByTestId('toast')).toHaveTextContent('Mot de passe actuel incorrect.');
+    // over a sheet the toast keeps to the room the sheet leaves free at the top
+    expect(edge()).toBe('top');
     fireEvent.press(screen.getByTestId('sheet-close'));
     expect(screen.UNSAFE_queryByType(Modal)?.props.visible ?? false).toBe(false);
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent('Mot de passe actuel incorrect.');
+    expect(edge()).toBe('bottom');
   });
 });

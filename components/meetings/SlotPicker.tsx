@@ -63,17 +63,19 @@ function SlotButton({ slot, chosen, onSlot }: { slot: Slot; chosen: boolean; onS
   const free = slot.state === 'free';
   const mark = useDisabledMark(!free);
   return (
-    <Pressable
-      {...mark}
-      role="button"
-      aria-label={slot.time}
-      aria-selected={chosen}
-      onPress={() => onSlot(slot)}
-      testID={`slot-${slot.time}`}
-      style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}
-    >
-      <Text style={[styles.slotText, !free && styles.slotTextTaken, chosen && { color: C.white }]}>{slot.time}</Text>
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        {...mark}
+        role="button"
+        aria-label={slot.time}
+        aria-selected={chosen}
+        onPress={() => onSlot(slot)}
+        testID={`slot-${slot.time}`}
+        style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}
+      >
+        <Text style={[styles.slotText, !free && styles.slotTextTaken, chosen && { color: C.white }]}>{slot.time}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -90,9 +92,10 @@ const styles = StyleSheet.create({
   day: { flex: 1, height: 42, borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
   dayOn: { backgroundColor: C.marine, borderColor: C.marine },
   dayText: { fontFamily: F.o6, fontSize: 14, color: C.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // four slots a row, flush with both edges at any width: each cell a quarter, its 8-point gutter split on both sides
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, rowGap: 8 },
+  cell: { width: '25%', paddingHorizontal: 4 },
   slot: {
-    width: '22.5%',
     height: 40,
     borderRadius: 10,
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { Text } from '../Txt';
 import type { Badge } from '../../core';
 import { BADGE_HINT } from '../../lib/venue/badge';
 import { Icon } from '../Icon';
+import { LayerColumn } from '../column';
 import { useInsets } from '../insets';
 import { C, F } from '../../lib/theme';
 import { PassPill } from './BadgeCard';
@@ -13,15 +14,17 @@ export function QrFullScreen({ badge, visible, onClose }: { badge: Badge; visibl
   const insets = useInsets();
   return (
     <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="qr-full">
-        <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={[styles.close, { top: insets.top + 12 }]}>
-          <Icon name="x" size={22} />
-        </Pressable>
-        <BadgeQr code={badge.code} size={290} />
-        <Text style={styles.name}>{badge.user.name}</Text>
-        <PassPill passType={badge.passType} />
-        <Text style={styles.hint}>{BADGE_HINT}</Text>
-      </View>
+      <LayerColumn>
+        <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="qr-full">
+          <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={[styles.close, { top: insets.top + 12 }]}>
+            <Icon name="x" size={22} />
+          </Pressable>
+          <BadgeQr code={badge.code} size={290} />
+          <Text style={styles.name}>{badge.user.name}</Text>
+          <PassPill passType={badge.passType} />
+          <Text style={styles.hint}>{BADGE_HINT}</Text>
+        </View>
+      </LayerColumn>
     </Modal>
   );
 }

@@ -85,6 +85,22 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('Enter in either field signs in as the button does, once while a sign-in is under way', async () => {
+    let finish = () => {};
+    auth = authState({ user: null, signIn: jest.fn(() => new Promise<void>((done) => (finish = done))) });
+    renderScreen(<Login />);
+    fireEvent(password(), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent(email(), 'submitEditing');
+    fireEvent(password(), 'submitEditing');
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
+    expect(auth.signIn).toHaveBeenCalledWith(DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
+    finish();
+    await waitFor(() => expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false }));
+    fireEvent(email(), 'submitEditing');
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+  });
+
   it('the eye button shows and hides the password, and says which it will do', () => {
     renderScreen(<Login />);
     expect(password().props.secureTextEntry).toBe(true);

@@ -86,6 +86,27 @@ describe('data source', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it('Enter in the address applies as the button does: only when it is offered, and once at a time', async () => {
+    let answer = (_text: string) => {};
+    global.fetch = jest.fn((url: string) => {
+      probed.push(url);
+      return new Promise<Response>((done) => (answer = (text) => done({ status: 200, text: async () => text } as Response)));
+    }) as unknown as typeof fetch;
+    await open({ mode: 'remote', apiUrl: SERVER });
+    const address = () => screen.getByLabelText('Adresse du serveur');
+    // the saved address again: no apply button, so Enter does nothing
+    fireEvent(address(), 'submitEditing');
+    expect(probed).toEqual([]);
+    fireEvent.changeText(address(), 'https://autre.zavo.example');
+    fireEvent(address(), 'submitEditing');
+    await waitFor(() => expect(applyButton()!.props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent(address(), 'submitEditing');
+    expect(probed).toEqual(['https://autre.zavo.example/health']);
+    await act(async () => answer('{"ok":true}'));
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('Connecté au serveur ZAVO. Identifiez-vous.'));
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('going back to the demo keeps the server address and asks no server', async () => {
     await open({ mode: 'remote', apiUrl: SERVER });
     fireEvent.press(screen.getByRole('button', { name: 'Démonstration' }));
