@@ -4,7 +4,8 @@
 // its data). The floor is a page of the same server without the app's script: loading and painting it.
 // Before each tap the bench waits for the page to settle (no long task for SETTLE_MS), as a person
 // reads a screen before tapping it.
-// Run: npm run bench:app (BENCH_RUNS sets the runs per figure, 3 by default).
+// Run: npm run bench:app (BENCH_RUNS sets the runs per figure, 3 by default; BENCH_DIST measures an
+// export already built instead of building one).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -167,8 +168,12 @@ const pad = (text: string, width: number) => text.padEnd(width);
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-app-'));
   const dist = path.join(work, 'dist');
-  console.log('building the production web export…');
-  exportWeb(dist);
+  if (process.env.BENCH_DIST) {
+    fs.cpSync(path.resolve(process.env.BENCH_DIST), dist, { recursive: true });
+  } else {
+    console.log('building the production web export…');
+    exportWeb(dist);
+  }
   const floorPath = writeFloorPage(dist);
   const bytes = scriptBytes(dist);
   const server = await serveDist(dist);
