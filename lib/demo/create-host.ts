@@ -1,3 +1,5 @@
+// A demo host: the API core run in-process over one store, filled from the saved world or the demo
+// dataset. The app holds one (host.ts), loaded only when needed; tests and journeys build their own.
 import {
   AppError,
   createMemoryStore,
