@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
 import { Button, C, F, IMG, img, Logo2027 } from '../components';
 import { useInsets } from '../components/insets';
 import { settingsLinkLabel, WELCOME_KICKER } from '../lib/account/login';
 import { getConfig } from '../lib/config';
+import { prepareDemoWorld } from '../lib/demo/host';
 
 const PARTNER_LOGOS = [
   { caption: 'ORGANISÉ PAR', path: '/static/logos/orvandel.png', label: 'Orvandel' },
@@ -15,6 +17,8 @@ const PARTNER_LOGOS = [
 export default function Welcome() {
   const insets = useInsets();
   const mode = getConfig().mode;
+  // The demo world is built while the newcomer reads this screen, not after the sign-in tap.
+  useEffect(() => prepareDemoWorld(), []);
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: C.azur }}

@@ -18,18 +18,13 @@ import {
   type Store,
   type UserRecord,
 } from '../core';
+import { median } from './stats';
 
 const NOW = '2027-03-26T10:20:00.000Z';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SIZES = [180, 1000, 3000, 10000];
 /** The most people the crowd generator can name; bigger worlds copy its people. */
 const GENERATED_MAX = 3000;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function time(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

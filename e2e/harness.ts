@@ -33,15 +33,15 @@ export function findChromium(): string {
   );
 }
 
-/** Serves the web export with a fallback to index.html, as a static host of a single-page app does. */
-export function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+/** Serves a web export (by default DIST) with a fallback to index.html, as a static host of a single-page app does. */
+export function serveDist(dist = DIST): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error('dist/ manque : lancez d’abord « npx expo export --platform web ».');
   }
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(DIST, pathname);
-    if (!file.startsWith(DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(DIST, 'index.html');
+    let file = path.join(dist, pathname);
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { services } from '../core';
-import { createDemoHost } from '../lib/demo/host';
+import { createDemoHost } from '../lib/demo/create-host';
 import { writeQrVideo } from './fake-camera';
 import { launch, phonePage, serveDist, shot } from './harness';
 import { button, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';

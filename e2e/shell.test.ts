@@ -2,7 +2,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { createDemoHost, DEMO_KEY } from '../lib/demo/host';
+import { createDemoHost } from '../lib/demo/create-host';
+import { DEMO_KEY } from '../lib/demo/world';
 import type { services } from '../core';
 import { phonePage, shot, useJourney } from './harness';
 

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { services } from '../core';
-import { createDemoHost, DEMO_KEY } from '../lib/demo/host';
+import { createDemoHost } from '../lib/demo/create-host';
+import { DEMO_KEY } from '../lib/demo/world';
 import { phonePage, shot, useJourney } from './harness';
 import { button, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';
 

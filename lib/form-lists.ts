@@ -1,7 +1,7 @@
 // Fixed choices of the forms; each label is both what is shown and what is stored.
 
 /** The profile types of the event API, in its order. */
-export { PROFILE_TYPES } from '../core';
+export { PROFILE_TYPES } from '../core/records';
 
 export const SEEKING = [
   'Partenaires commerciaux',

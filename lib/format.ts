@@ -1,5 +1,6 @@
 // French texts the screens print for days, times, counts and names.
-import { EVENT, toDate, type Instant } from '../core';
+import { EVENT } from '../core/calendar';
+import { toDate, type Instant } from '../core/context';
 import { getConfig } from './config';
 import { demoNow } from './demo/host';
 

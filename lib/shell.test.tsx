@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { openLink } from './open-link';
 import { DEMO_ACCOUNTS } from '../core';
-import { demoRequest, onDemoChange } from './demo/host';
+import { demoRequest, onDemoChange, prepareDemoWorld } from './demo/host';
 import { useParamsEffect } from './hooks';
 import { queryClient } from './query-cache';
 import { Header, Screen } from '../components/Screen';
@@ -29,6 +29,7 @@ jest.mock('./demo/host', () => ({
   demoRequest: jest.fn(),
   demoNow: jest.fn(() => new Date('2027-03-26T10:20:00.000Z')),
   onDemoChange: jest.fn(() => () => {}),
+  prepareDemoWorld: jest.fn(),
   setDemoPlatform: jest.fn(),
 }));
 jest.mock('expo-notifications', () => ({
@@ -154,19 +155,22 @@ beforeEach(() => {
   fakeWorld();
   queryClient.clear();
   (openLink as jest.Mock).mockClear();
+  (prepareDemoWorld as jest.Mock).mockClear();
 });
 
 describe('start-up and guards', () => {
-  it('without a saved token lands on the welcome screen', async () => {
+  it('without a saved token lands on the welcome screen, which has the demo world prepared', async () => {
     const r = await start('/', null);
     expect(r.getPathname()).toBe('/welcome');
     expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(prepareDemoWorld).toHaveBeenCalled();
   });
 
   it('with a valid saved token shows the home tab', async () => {
     const r = await start('/', 'demo:u-part');
     expect(r.getPathname()).toBe('/');
     expect(selectedTabs()).toEqual(['Accueil']);
+    expect(prepareDemoWorld).not.toHaveBeenCalled();
   });
 
   it('drops a saved token that is refused and starts signed out', async () => {

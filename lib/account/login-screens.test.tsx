@@ -7,7 +7,7 @@ import { saveConfig } from '../config';
 import { authState, renderScreen } from './test-kit';
 
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn() }));
-jest.mock('../demo/host', () => ({ demoRequest: jest.fn() }));
+jest.mock('../demo/host', () => ({ demoRequest: jest.fn(), prepareDemoWorld: jest.fn() }));
 jest.mock('../auth', () => ({ useAuth: jest.fn() }));
 const mockToast = jest.fn();
 jest.mock('../toast', () => ({ useToast: () => mockToast, ToastLayer: () => null }));

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../core/demo/accounts';
 import type { AppMode } from '../config';
 
 export interface Credentials {

@@ -1,7 +1,7 @@
 // Small fixtures shared by the demo host's tests.
 import { mock } from 'node:test';
 import type { StringStore } from '../storage';
-import { createDemoHost, type DemoHost, type DemoHostOptions, type RequestLogRecord } from './host';
+import { createDemoHost, type DemoHost, type DemoHostOptions, type RequestLogRecord } from './create-host';
 
 /** A device storage that outlives a host, so a second host stands for a restart of the app. */
 export function deviceStorage(): StringStore & { values: Map<string, string>; writes: string[] } {
