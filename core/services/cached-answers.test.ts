@@ -2,6 +2,7 @@
 // what a store built cold from the same rows answers at the same instant.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { badgeCode } from '../crypto';
 import { DEMO_ACCOUNTS, seedCrowd, seedData } from '../demo';
 import type { Dataset } from '../store';
@@ -120,6 +121,86 @@ describe('kept answers against a cold store', () => {
       await compare(what);
       await compare(`${what}, asked again`);
     }
+  });
+});
+
+describe('kept answers when a write lands during the read', () => {
+  /** A kept read, and a write of something it reads (each call writes a new value). */
+  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>];
+
+  let host: TestHost;
+  let overlaps: Overlap[];
+
+  before(async () => {
+    const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
+    const data: Dataset = seedCrowd(base, TEST_NOW, 12);
+    host = createTestHost({ data });
+    const users = data.users ?? [];
+    const idOf = (email: string) => users.find((u) => u.email === email)!.id;
+    const me = idOf(DEMO_ACCOUNTS.participant);
+    const admin = idOf(DEMO_ACCOUNTS.admin);
+    const staff = idOf(DEMO_ACCOUNTS.staff);
+    // Two crowd members who wrote to each other: the reader and the other person of a conversation.
+    const talked = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
+    const [reader, other] = [talked.recipientId, talked.senderId];
+    const talk = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0)!;
+    const write = async (user: string, method: string, path: string, body?: unknown) => {
+      const res = await host.call(method, path, { user, body });
+      assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
+    };
+    const { id: _id, description: _d, imageUrl: _i, capacity: _c, isB2b: _b, ...required } = talk;
+    overlaps = [
+      ['GET /me, renamed', [me, '/me'], (n) => write(me, 'PATCH', '/me', { firstName: `Prénom ${n}` })],
+      ['GET /sessions, a session edited', [me, '/sessions'], (n) =>
+        write(admin, 'PATCH', `/admin/sessions/${talk.id}`, { ...required, title: `Titre ${n}` })],
+      ['GET /sessions, a speaker renamed', [me, '/sessions'], async (n) => {
+        const link = [...host.store.sessionSpeakers.rows.values()].find((l) => l.userId)!;
+        await write(link.userId!, 'PATCH', '/me', { lastName: `Orateur ${n}` });
+      }],
+      ['GET /conversations/:id, the other person renamed', [reader, `/conversations/${other}`], (n) =>
+        write(other, 'PATCH', '/me', { firstName: `Autre ${n}` })],
+      ['GET /conversations, the other person renamed', [reader, '/conversations'], (n) =>
+        write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
+      ['GET /match/suggestions, own profile edited', [me, '/match/suggestions'], (n) =>
+        write(me, 'PATCH', '/me', { bio: n % 2 ? '' : `Présentation ${n}`, seeking: n % 2 ? [] : ['Financement ou investisseurs'] })],
+      ['GET /match/suggestions, a bookmark', [me, '/match/suggestions'], (n) =>
+        write(other, n % 2 ? 'PUT' : 'DELETE', `/sessions/${talk.id}/bookmark`)],
+      ['GET /notifications, all read', [me, '/notifications'], async (n) => {
+        await host.store.notifications.insert({ id: `n-${n}`, userId: me, kind: 'system', text: `Info ${n}`, link: '/', createdAt: TEST_NOW, readAt: null });
+        await write(me, 'POST', '/notifications/all/read');
+      }],
+      ['GET /checkins/stats, a badge scanned', [staff, '/checkins/stats'], () =>
+        write(staff, 'POST', '/checkins', { code: badgeCode(other, TEST_SECRET), place: 'Accueil' })],
+    ];
+  });
+
+  // The write starts first, or the read does, then the other one that many microtask turns later
+  // (every count: a gap may be one turn wide).
+  const OFFSETS = Array.from({ length: 41 }, (_, i) => i);
+
+  it('answers what a cold store answers once both are done, at every offset', async () => {
+    let n = 0;
+    const stale: string[] = [];
+    for (const [what, [user, path, query], write] of overlaps) {
+      for (const first of ['write', 'read'] as const) {
+        for (const offset of OFFSETS) {
+          await host.call('GET', path, { user, query });
+          n += 1;
+          const read = () => host.call('GET', path, { user, query });
+          const [start, then] = first === 'write' ? [() => write(n), read] : [read, () => write(n)];
+          const started = start();
+          // Inline: a helper's own return would add a turn, and offset 0 starts both in the same turn.
+          for (let turn = 0; turn < offset; turn += 1) await null;
+          await Promise.all([started, then()]);
+          const cold = createTestHost({ data: JSON.parse(JSON.stringify(host.store.snapshot())), now: host.now() });
+          const fresh = await cold.call('GET', path, { user, query });
+          const kept = await host.call('GET', path, { user, query });
+          assert.equal(kept.status, 200, `${what}: ${JSON.stringify(kept.body)}`);
+          if (!isDeepStrictEqual(kept, fresh)) stale.push(`${what}: ${first} first, the other ${offset} turns later`);
+        }
+      }
+    }
+    assert.deepEqual(stale, []);
   });
 });
 
