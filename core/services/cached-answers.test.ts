@@ -25,9 +25,11 @@ describe('kept answers against a cold store', () => {
     const idOf = (email: string) => users.find((u) => u.email === email)!.id;
     const me = idOf(DEMO_ACCOUNTS.participant);
     const staff = idOf(DEMO_ACCOUNTS.staff);
+    const admin = idOf(DEMO_ACCOUNTS.admin);
     const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
     const [a, b] = [crowdTalk.senderId, crowdTalk.recipientId];
     const session = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0 && s.day === 1)!.id;
+    const talk = (data.sessions ?? []).find((s) => s.id !== session && !s.isB2b)!;
     const meeting = (data.meetings ?? []).find((m) => m.status === 'accepted' && (m.requesterId === me || m.recipientId === me));
 
     reads = [];
@@ -79,6 +81,15 @@ describe('kept answers against a cold store', () => {
       ['a review written', async () => {
         await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
       }],
+      ['a session edited in the back-office', () => {
+        const { id, description: _d, imageUrl: _i, capacity: _c, isB2b: _b, ...required } = talk;
+        return ok(admin, 'PATCH', `/admin/sessions/${id}`, { ...required, title: 'Nouveau titre', room: 'Salle 2' });
+      }],
+      ['a speaker added', async () => {
+        await host.store.sessionSpeakers.insert({ id: 'ss-new', sessionId: session, userId: b, partnerId: null, roleLabel: 'Intervenante', sort: 9 });
+      }],
+      ['a speaker role changed', () => host.store.sessionSpeakers.update('ss-new', { roleLabel: 'Modératrice' })],
+      ['a speaker removed', () => host.store.sessionSpeakers.remove('ss-new')],
       ['a speaker renamed', async () => {
         const link = [...host.store.sessionSpeakers.rows.values()].find((l) => l.userId);
         if (link?.userId) await host.store.users.update(link.userId, { lastName: 'Renommé' });
