@@ -12,22 +12,40 @@ import { createTestHost, makeUser, TEST_NOW, TEST_SECRET, type TestHost } from '
 type Read = [user: string, path: string, query?: Record<string, string>];
 type Step = [what: string, run: (host: TestHost) => Promise<unknown>];
 
+/** The demo world with a small crowd, and the people and rows the cases use. */
+async function world() {
+  const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
+  const data: Dataset = seedCrowd(base, TEST_NOW, 12);
+  const host = createTestHost({ data });
+  const users = data.users ?? [];
+  const idOf = (email: string) => users.find((u) => u.email === email)!.id;
+  // Two crowd members who wrote to each other.
+  const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
+  const ok = async (user: string, method: string, path: string, body?: unknown) => {
+    const res = await host.call(method, path, { user, body });
+    assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
+  };
+  return {
+    data,
+    host,
+    ok,
+    me: idOf(DEMO_ACCOUNTS.participant),
+    staff: idOf(DEMO_ACCOUNTS.staff),
+    admin: idOf(DEMO_ACCOUNTS.admin),
+    a: crowdTalk.senderId,
+    b: crowdTalk.recipientId,
+  };
+}
+
 describe('kept answers against a cold store', () => {
   let host: TestHost;
   let reads: Read[];
   let steps: Step[];
 
   before(async () => {
-    const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
-    const data: Dataset = seedCrowd(base, TEST_NOW, 12);
-    host = createTestHost({ data });
-    const users = data.users ?? [];
-    const idOf = (email: string) => users.find((u) => u.email === email)!.id;
-    const me = idOf(DEMO_ACCOUNTS.participant);
-    const staff = idOf(DEMO_ACCOUNTS.staff);
-    const admin = idOf(DEMO_ACCOUNTS.admin);
-    const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
-    const [a, b] = [crowdTalk.senderId, crowdTalk.recipientId];
+    const seeded = await world();
+    const { data, ok, me, staff, admin, a, b } = seeded;
+    host = seeded.host;
     const session = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0 && s.day === 1)!.id;
     const talk = (data.sessions ?? []).find((s) => s.id !== session && !s.isB2b)!;
     const meeting = (data.meetings ?? []).find((m) => m.status === 'accepted' && (m.requesterId === me || m.recipientId === me));
@@ -50,10 +68,6 @@ describe('kept answers against a cold store', () => {
     // Staff are outside the people the suggestions rank, and still get suggestions.
     reads.push([staff, '/checkins/stats'], [staff, '/match/suggestions']);
 
-    const ok = async (user: string, method: string, path: string, body?: unknown) => {
-      const res = await host.call(method, path, { user, body });
-      assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
-    };
     steps = [
       ['a message to the participant', () => ok(a, 'POST', `/conversations/${me}`, { body: 'Bonjour, on se voit ?' })],
       ['a message between two crowd members', () => ok(b, 'POST', `/conversations/${a}`, { body: 'Je suis au stand.' })],
@@ -143,22 +157,12 @@ describe('kept answers when a write lands during the read', () => {
   let overlaps: Overlap[];
 
   before(async () => {
-    const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
-    const data: Dataset = seedCrowd(base, TEST_NOW, 12);
-    host = createTestHost({ data });
-    const users = data.users ?? [];
-    const idOf = (email: string) => users.find((u) => u.email === email)!.id;
-    const me = idOf(DEMO_ACCOUNTS.participant);
-    const admin = idOf(DEMO_ACCOUNTS.admin);
-    const staff = idOf(DEMO_ACCOUNTS.staff);
-    // Two crowd members who wrote to each other: the reader and the other person of a conversation.
-    const talked = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
-    const [reader, other] = [talked.recipientId, talked.senderId];
+    const seeded = await world();
+    const { data, ok: write, me, admin, staff } = seeded;
+    host = seeded.host;
+    // The reader and the other person of a conversation.
+    const [reader, other] = [seeded.b, seeded.a];
     const talk = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0)!;
-    const write = async (user: string, method: string, path: string, body?: unknown) => {
-      const res = await host.call(method, path, { user, body });
-      assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
-    };
     const { id: _id, description: _d, imageUrl: _i, capacity: _c, isB2b: _b, ...required } = talk;
     overlaps = [
       ['GET /me, renamed', [me, '/me'], (n) => write(me, 'PATCH', '/me', { firstName: `Prénom ${n}` })],
