@@ -2,11 +2,11 @@
 // Sound ways: a deep copy on every read; or (the store's way) rows frozen whole when written, nested
 // values included, and copied one level on the way out. Freezing only the nested values is timed too.
 // Part 1 times the copy of the rows a read returns in each form, against handing out the stored rows
-// themselves (the limit: no copy at all). Part 2 times the store's operations as built, against the
-// same reads made on its rows without copying.
+// themselves (the limit: no copy at all). Part 2 times the store's operations as built, after reading
+// every table as a live host does, against the same reads made on plain maps without copying.
 // Run: npx tsx bench/store-copy.ts (BENCH_ROUNDS sets the samples per figure).
 import { performance } from 'node:perf_hooks';
-import { createMemoryStore, type Store } from '../core';
+import { createMemoryStore, TABLE_NAMES, type MemoryTable, type Row, type Store } from '../core';
 import { benchWorld } from './world';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -61,11 +61,14 @@ async function main(): Promise<void> {
     ['messages: to one person', await store.messages.where({ recipientId: person })],
     ['notifications: all', await store.notifications.all()],
   ];
-  // The store copies rows of all 27 tables in the same few places, so its copies see many shapes:
-  // every kernel is warmed on every table first, to be timed in that state.
-  const oneLevel = (r: object) => ({ ...r });
+  // The store copies the rows of all 27 tables in the same few places, so a live host's copies see
+  // many shapes: each way of copying has its own function, warmed on every table in its own form.
+  const ofFrozen = (r: object) => ({ ...r });
+  const ofNested = (r: object) => ({ ...r });
   for (const rows of Object.values(store.snapshot()) as object[][]) {
-    for (const r of rows.slice(0, 50)) sink += Object.keys(oneLevel(r)).length + Object.keys(oneLevel(Object.freeze({ ...r }))).length + Object.keys(deepCopy(r)).length;
+    for (const r of rows.slice(0, 50)) {
+      sink += Object.keys(ofFrozen(r)).length + Object.keys(ofNested({ ...r })).length + Object.keys(deepCopy({ ...r })).length;
+    }
   }
   for (const [what, copies] of reads) {
     const rows = copies.map((r) => Object.freeze({ ...r }));
@@ -74,19 +77,19 @@ async function main(): Promise<void> {
       const out = rows.slice();
       sink += out.length;
     });
-    const ofStored = await time(repeat, () => {
-      const out = rows.map(oneLevel);
+    const frozenCopy = await time(repeat, () => {
+      const out = rows.map(ofFrozen);
       sink += out.length;
     });
-    const ofNested = await time(repeat, () => {
-      const out = copies.map(oneLevel);
+    const nestedCopy = await time(repeat, () => {
+      const out = copies.map(ofNested);
       sink += out.length;
     });
     const deep = await time(repeat, () => {
-      const out = rows.map(deepCopy);
+      const out = copies.map(deepCopy);
       sink += out.length;
     });
-    console.log(`| ${what} | ${rows.length} | ${fmt(limit)} | ${fmt(ofStored)} | ${fmt(ofNested)} | ${fmt(deep)} |`);
+    console.log(`| ${what} | ${rows.length} | ${fmt(limit)} | ${fmt(frozenCopy)} | ${fmt(nestedCopy)} | ${fmt(deep)} |`);
   }
 
   console.log('\n2. The store as built (µs per operation)');
@@ -95,7 +98,16 @@ async function main(): Promise<void> {
   const ids = crowd.map((c) => c.user.id);
   const inbox = (await store.messages.where({ recipientId: person })).map((m) => m.id);
   const unread = (await store.notifications.where({ userId: person, readAt: null })).map((n) => n.id);
-  const users = store.users.rows;
+  // A live host reads every table through the same few copies: read each one first, as it would.
+  for (const name of TABLE_NAMES) {
+    const table = store[name] as unknown as MemoryTable<Row>;
+    for (const row of (await table.all()).slice(0, 200)) sink += Object.keys((await table.get(row.id)) ?? {}).length;
+  }
+  // The limit reads rows nobody copies: the same world, held in plain maps.
+  const plain = new Map(Object.entries(store.snapshot()).map(([name, rows]) => [name, new Map(rows.map((r: Row) => [r.id, r]))]));
+  const users = plain.get('users') as unknown as Map<string, { seeking: string[] }>;
+  const messages = plain.get('messages')!;
+  const notifications = plain.get('notifications')!;
   const plainWorld = JSON.parse(JSON.stringify(store.snapshot())) as unknown;
   const cases: [string, number, (i: number) => unknown, (i: number) => unknown][] = [
     ['users.get', 20_000, (i) => store.users.get(ids[i % ids.length]), (i) => users.get(ids[i % ids.length])],
@@ -104,13 +116,13 @@ async function main(): Promise<void> {
       'messages.where (one inbox)',
       5_000,
       () => store.messages.where({ recipientId: person }),
-      () => inbox.map((id) => store.messages.rows.get(id)),
+      () => inbox.map((id) => messages.get(id)),
     ],
     [
       'notifications.where (unread of one)',
       5_000,
       () => store.notifications.where({ userId: person, readAt: null }),
-      () => unread.map((id) => store.notifications.rows.get(id)),
+      () => unread.map((id) => notifications.get(id)),
     ],
     [
       'users.update (a rename)',
@@ -126,7 +138,7 @@ async function main(): Promise<void> {
         return store.users.insert({ ...row, seeking: [...row.seeking, `Besoin ${i}`] });
       },
       (i) => {
-        const row = users.get(ids[i % ids.length]) as { seeking: string[] };
+        const row = users.get(ids[i % ids.length])!;
         return { ...row, seeking: [...row.seeking, `Besoin ${i}`] };
       },
     ],
