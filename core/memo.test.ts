@@ -24,6 +24,16 @@ describe('StoreMemo', () => {
     assert.equal(builds(), 3);
   });
 
+  it('keeps an answer under the versions taken at begin, not those at get', async () => {
+    const store = createMemoryStore();
+    const memo = new StoreMemo<string>(['users']);
+    const read = memo.begin(store);
+    const before = (await store.users.all()).length;
+    await store.users.insert(makeUser('u1'));
+    assert.equal(await read.get('', async () => `${before} users`), '0 users');
+    assert.equal(await memo.get(store, '', async () => `${(await store.users.all()).length} users`), '1 users');
+  });
+
   it('keeps the most recently used keys up to its capacity', async () => {
     const store = createMemoryStore();
     const memo = new StoreMemo<string>(['users'], 2);

@@ -25,6 +25,11 @@ export function answerBytes(value: unknown): Uint8Array {
   return bytes;
 }
 
+/** Answers kept under the versions one `StoreMemo.begin` took. */
+export interface MemoRead<V> {
+  get(key: string, build: () => Promise<V>): Promise<V>;
+}
+
 export class StoreMemo<V> {
   // Weak: a store that is dropped takes its entries with it.
   private readonly stores = new WeakMap<Store, Map<string, { version: string; value: V }>>();
@@ -35,9 +40,22 @@ export class StoreMemo<V> {
     private readonly capacity = 1,
   ) {}
 
-  async get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
-    // Taken before building: a write landing during the build's reads only makes the next call rebuild.
+  /**
+   * Takes the versions now. Whatever the caller reads after this, for the key or for the answer, is
+   * no older than them, so an answer kept under them is true for them; a write landing later only
+   * makes the next call rebuild. A service that reads before it knows its key starts here.
+   */
+  begin(store: Store): MemoRead<V> {
     const version = versionOf(store, this.tables);
+    return { get: (key, build) => this.keep(store, version, key, build) };
+  }
+
+  /** For a key known without reading: every input is read inside `build`. */
+  get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
+    return this.begin(store).get(key, build);
+  }
+
+  private async keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
     if (version === null) return build();
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));

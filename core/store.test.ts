@@ -108,40 +108,49 @@ test('reset puts back a whole table in the given order and bumps its version', a
   assert.deepEqual(await store.users.where({ k: 2 } as never), [{ id: 'b', k: 2 }]);
 });
 
-describe('indexed filters answer exactly what a scan of the table answers', () => {
+describe('the table answers exactly what a plain scan of deep copies answers', () => {
   type R = Loose;
   type F = Record<string, unknown>;
 
-  /** The table as plainly as it can be written: one ordered map, every filter a full scan. */
+  /** The table as plainly as it can be written: one ordered map of deep copies, every filter a full scan. */
   class ScanTable {
     rows = new Map<string, R>();
     version = 0;
+    signals = 0;
     private match = (row: R, filter: F) => Object.keys(filter).every((k) => row[k] === filter[k]);
-    where = (f: F) => [...this.rows.values()].filter((r) => this.match(r, f)).map((r) => ({ ...r }));
+    where = (f: F) => [...this.rows.values()].filter((r) => this.match(r, f)).map((r) => structuredClone(r));
     one = (f: F) => this.where(f)[0];
-    insert(row: R) {
-      this.rows.set(row.id, { ...row });
+    private changed() {
       this.version += 1;
+      this.signals += 1;
+    }
+    load(row: R) {
+      this.rows.set(row.id, structuredClone(row));
+      this.version += 1;
+    }
+    insert(row: R) {
+      this.rows.set(row.id, structuredClone(row));
+      this.changed();
     }
     update(id: string, patch: F) {
       const old = this.rows.get(id);
       if (!old) throw new Error(`Ligne introuvable : ${id}`);
-      this.rows.set(id, { ...old, ...patch, id });
-      this.version += 1;
+      this.rows.set(id, structuredClone({ ...old, ...patch, id }));
+      this.changed();
     }
     remove(id: string) {
       this.rows.delete(id);
-      this.version += 1;
+      this.changed();
     }
     removeWhere(f: F) {
       const gone = this.where(f);
       for (const r of gone) this.rows.delete(r.id);
-      if (gone.length) this.version += 1;
+      if (gone.length) this.changed();
       return gone.length;
     }
-    reset(rows: R[]) {
-      this.rows = new Map(rows.map((r) => [r.id, { ...r }]));
-      this.version += 1;
+    reset(rows: Iterable<R>) {
+      this.rows = new Map([...rows].map((r) => [r.id, structuredClone(r)]));
+      this.changed();
     }
   }
 
@@ -158,12 +167,32 @@ describe('indexed filters answer exactly what a scan of the table answers', () =
     };
   }
 
+  /** Tries to change a row someone was handed, at the top and inside; a frozen value refuses. */
+  function tamper(row: R | undefined): void {
+    if (!row) return;
+    const attempts: (() => void)[] = [
+      () => (row.k = 'changed by a holder'),
+      () => (row.list as unknown[]).push('pushed by a holder'),
+      () => ((row.nested as { list: unknown[] }).list[0] = 'set by a holder'),
+      () => ((row.nested as F).extra = 1),
+    ];
+    for (const attempt of attempts) {
+      try {
+        attempt();
+      } catch {
+        // Refused: that is the point.
+      }
+    }
+  }
+
   async function drive(seed: number, steps: number) {
     const draw = rng(seed);
     const pick = <V>(list: readonly V[]): V => list[Math.floor(draw() * list.length)];
     const record = (): F => {
       const out: F = {};
       for (const f of FIELDS) if (draw() < 0.7) out[f] = pick(VALUES);
+      if (draw() < 0.5) out.list = ['x', { y: [pick(IDS)] }];
+      if (draw() < 0.5) out.nested = { list: [pick(IDS)], at: { deep: [1, 2] } };
       return out;
     };
     const filter = (): F => {
@@ -172,31 +201,45 @@ describe('indexed filters answer exactly what a scan of the table answers', () =
       if (draw() < 0.05) out.id = pick(IDS);
       return out;
     };
-    const store = createMemoryStore();
+    let signals = 0;
+    const store = createMemoryStore(null, () => signals++);
     const table = store.users as unknown as {
-      rows: Map<string, R>;
+      rows: ReadonlyMap<string, R>;
       version: number;
+      get(id: string): Promise<R | undefined>;
+      all(): Promise<R[]>;
       where(f: F): Promise<R[]>;
       one(f: F): Promise<R | undefined>;
+      load(r: R): void;
       insert(r: R): Promise<R>;
       update(id: string, p: F): Promise<R>;
       remove(id: string): Promise<void>;
       removeWhere(f: F): Promise<number>;
-      reset(rows: R[]): void;
+      reset(rows: Iterable<R>): void;
     };
     const plain = new ScanTable();
     const log: string[] = [];
     for (let step = 0; step < steps; step += 1) {
       const roll = draw();
       let what: string;
-      if (roll < 0.3) {
+      if (roll < 0.25) {
         const row = { ...record(), id: pick(IDS) };
         what = `insert ${JSON.stringify(row)}`;
-        await table.insert(row);
+        tamper(await table.insert(row));
         plain.insert(row);
-      } else if (roll < 0.55) {
+        // The caller still holds what it gave.
+        tamper(row);
+      } else if (roll < 0.28) {
+        const row = { ...record(), id: pick(IDS) };
+        what = `load ${JSON.stringify(row)}`;
+        table.load(row);
+        plain.load(row);
+        tamper(row);
+      } else if (roll < 0.5) {
         const id = pick(IDS);
-        const patch = record();
+        // Often a row as read, written back with a change: its nested values are the stored ones.
+        const read = draw() < 0.5 ? await table.get(id) : undefined;
+        const patch = read ? { ...read, k: pick(VALUES), list: [...((read.list as unknown[]) ?? []), 'z'] } : record();
         what = `update ${id} ${JSON.stringify(patch)}`;
         const a = await table.update(id, patch).catch((e: Error) => e.message);
         let b: string | undefined;
@@ -206,36 +249,56 @@ describe('indexed filters answer exactly what a scan of the table answers', () =
           b = (e as Error).message;
         }
         if (typeof a === 'string' || b !== undefined) assert.equal(a, b, what);
-      } else if (roll < 0.65) {
+        else tamper(a);
+        tamper(patch as R);
+      } else if (roll < 0.6) {
         const id = pick(IDS);
         what = `remove ${id}`;
         await table.remove(id);
         plain.remove(id);
-      } else if (roll < 0.72) {
+      } else if (roll < 0.67) {
         const f = filter();
         what = `removeWhere ${JSON.stringify(f)}`;
         assert.equal(await table.removeWhere(f), plain.removeWhere(f), what);
-      } else if (roll < 0.74) {
+      } else if (roll < 0.69) {
         const rows = [...plain.rows.values()].filter(() => draw() < 0.7).sort(() => draw() - 0.5);
         what = `reset ${rows.map((r) => r.id)}`;
-        table.reset(rows);
+        // Any iterable will do, a generator too.
+        table.reset(
+          (function* () {
+            yield* rows;
+          })(),
+        );
         plain.reset(rows);
+      } else if (roll < 0.71) {
+        what = 'reset to its own rows';
+        table.reset(table.rows.values());
+        plain.reset(plain.rows.values());
+      } else if (roll < 0.74) {
+        what = 'rows, snapshot and all handed out, then tampered with';
+        for (const row of table.rows.values()) tamper(row);
+        tamper(table.rows.get(pick(IDS)));
+        for (const row of store.snapshot().users as unknown as R[]) tamper(row);
+        for (const row of await table.all()) tamper(row);
+        assert.throws(() => (table.rows as Map<string, R>).clear(), TypeError);
       } else {
         const f = filter();
         what = `read ${JSON.stringify(f)}`;
         const got = await table.where(f);
         assert.deepEqual(got, plain.where(f), `${what} after\n${log.slice(-8).join('\n')}`);
         assert.deepEqual(await table.one(f), plain.one(f), what);
-        // What a reader gets is its own copy.
-        for (const r of got) r.k = 'changed by a reader';
+        for (const r of got) tamper(r);
+        tamper(await table.one(f));
+        tamper(await table.get(pick(IDS)));
       }
       log.push(what);
-      assert.deepEqual([...table.rows.values()], [...plain.rows.values()], `rows after ${what}`);
+      assert.deepEqual([...table.rows.values()], [...plain.rows.values()], `rows after ${what}\n${log.slice(-8).join('\n')}`);
       assert.equal(table.version, plain.version, `version after ${what}`);
+      assert.equal(signals, plain.signals, `signals after ${what}`);
     }
   }
 
   for (const seed of [1, 2, 3, 42, 2027]) {
-    it(`random inserts, updates, removals, resets and reads, seed ${seed}`, () => drive(seed, 3000));
+    it(`random loads, inserts, updates, removals, resets, reads and tampering, seed ${seed}`, () => drive(seed, 3000));
   }
 });

@@ -46,6 +46,31 @@ export type FullDataset = { [K in TableName]: TableRecords[K][] };
 
 const field = (row: object, name: string): unknown => (row as Record<string, unknown>)[name];
 
+// Stored rows, and every array and record inside them, are frozen: `rows` and `snapshot` hand them
+// out as they are, and the one-level copies that reads hand out share their nested values, so no
+// holder can change what is stored. (The store copies rows of every table in the same few places,
+// where a copy of a frozen record costs what a copy of any other costs.) Frozen values are
+// remembered, so writing back what a read gave copies only what is new.
+const sealed = new WeakSet<object>();
+
+/** A frozen deep copy of a JSON-like value; the value itself when it is already one. */
+function seal<V>(value: V): V {
+  if (typeof value !== 'object' || value === null || sealed.has(value)) return value;
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.map(seal);
+  } else {
+    const out: Record<string, unknown> = {};
+    for (const key in value) out[key] = seal((value as Record<string, unknown>)[key]);
+    copy = out;
+  }
+  sealed.add(Object.freeze(copy as object));
+  return copy as V;
+}
+
+/** What a read hands out: a record of the caller's own, sharing the frozen nested values. */
+const copy = <T extends object>(row: T): T => ({ ...row });
+
 function matches<T extends object>(row: T, filter: Filter<T>): boolean {
   for (const key in filter) {
     if ((row as Record<string, unknown>)[key] !== filter[key]) return false;
@@ -53,15 +78,48 @@ function matches<T extends object>(row: T, filter: Filter<T>): boolean {
   return true;
 }
 
+/** A map seen through reads only: no cast reaches the map behind it. */
+class ReadView<K, V> implements ReadonlyMap<K, V> {
+  readonly #map: Map<K, V>;
+  constructor(map: Map<K, V>) {
+    this.#map = map;
+  }
+  get size(): number {
+    return this.#map.size;
+  }
+  get(key: K): V | undefined {
+    return this.#map.get(key);
+  }
+  has(key: K): boolean {
+    return this.#map.has(key);
+  }
+  keys(): MapIterator<K> {
+    return this.#map.keys();
+  }
+  values(): MapIterator<V> {
+    return this.#map.values();
+  }
+  entries(): MapIterator<[K, V]> {
+    return this.#map.entries();
+  }
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.#map.entries();
+  }
+  forEach(each: (value: V, key: K, map: ReadonlyMap<K, V>) => void): void {
+    for (const [key, value] of this.#map) each(value, key, this);
+  }
+}
+
 /**
  * One table. Filtered reads are served from per-field indexes, made on the first filter that names a
  * field and kept up to date by every write; the answers are those of a scan in table order.
  * Every way rows change goes through `put` and `drop` below, so `rows`, the places and the indexes
- * never disagree, and every change but `load` bumps `version`.
+ * never disagree, and every change bumps `version`.
  */
 export class MemoryTable<T extends Row> {
-  /** Insertion-ordered: replacing an id keeps its place, re-adding a removed id goes to the end. Read only. */
-  readonly rows = new Map<string, T>();
+  private readonly stored = new Map<string, T>();
+  /** Insertion-ordered: replacing an id keeps its place, re-adding a removed id goes to the end. Frozen rows. */
+  readonly rows: ReadonlyMap<string, T> = new ReadView(this.stored);
   /** Bumped on every change; lets readers cache derived data safely. */
   version = 0;
   /** Each id's place in table order, larger being later. */
@@ -77,12 +135,12 @@ export class MemoryTable<T extends Row> {
     this.onChange();
   }
 
-  /** Stores a row (already a copy) under its id, keeping the id's place if it has one. */
+  /** Stores a sealed row under its id, keeping the id's place if it has one. */
   private put(row: T): void {
-    const old = this.rows.get(row.id);
+    const old = this.stored.get(row.id);
     let place = this.places.get(row.id);
     if (place === undefined) this.places.set(row.id, (place = this.nextPlace++));
-    this.rows.set(row.id, row);
+    this.stored.set(row.id, row);
     for (const index of this.indexes.values()) {
       const before = old ? field(old, index.field) : undefined;
       const after = field(row, index.field);
@@ -93,10 +151,10 @@ export class MemoryTable<T extends Row> {
   }
 
   private drop(id: string): void {
-    const old = this.rows.get(id);
+    const old = this.stored.get(id);
     if (!old) return;
     for (const index of this.indexes.values()) index.delete(id, field(old, index.field));
-    this.rows.delete(id);
+    this.stored.delete(id);
     this.places.delete(id);
   }
 
@@ -104,7 +162,7 @@ export class MemoryTable<T extends Row> {
     let index = this.indexes.get(name);
     if (!index) {
       index = new FieldIndex(name);
-      for (const row of this.rows.values()) index.add(row.id, field(row, name), this.placeOf(row.id));
+      for (const row of this.stored.values()) index.add(row.id, field(row, name), this.placeOf(row.id));
       this.indexes.set(name, index);
     }
     return index;
@@ -125,54 +183,56 @@ export class MemoryTable<T extends Row> {
   private *matching(filter: Filter<T>): Generator<T> {
     const ids = this.candidates(filter);
     if (ids === null) {
-      yield* this.rows.values();
+      yield* this.stored.values();
       return;
     }
     // Copied first: a caller may drop rows while walking.
     for (const id of [...ids]) {
-      const row = this.rows.get(id);
+      const row = this.stored.get(id);
       if (row && matches(row, filter)) yield row;
     }
   }
 
-  /** Loading at build time: stores without signalling. */
+  /** Loading at build time: stores without signalling (the version still moves: kept answers go stale). */
   load(row: T): void {
-    this.put({ ...row });
+    this.put(seal(row));
+    this.version += 1;
   }
 
   async all(): Promise<T[]> {
-    return Array.from(this.rows.values(), (r) => ({ ...r }));
+    return Array.from(this.stored.values(), copy);
   }
 
   async get(id: string): Promise<T | undefined> {
-    const row = this.rows.get(id);
-    return row ? { ...row } : undefined;
+    const row = this.stored.get(id);
+    return row && copy(row);
   }
 
   async where(filter: Filter<T>): Promise<T[]> {
     const out: T[] = [];
-    for (const row of this.matching(filter)) out.push({ ...row });
+    for (const row of this.matching(filter)) out.push(copy(row));
     return out;
   }
 
   async one(filter: Filter<T>): Promise<T | undefined> {
-    for (const row of this.matching(filter)) return { ...row };
+    for (const row of this.matching(filter)) return copy(row);
     return undefined;
   }
 
   async insert(row: T): Promise<T> {
-    this.put({ ...row });
+    const stored = seal(row);
+    this.put(stored);
     this.changed();
-    return { ...row };
+    return copy(stored);
   }
 
   async update(id: string, patch: Partial<T>): Promise<T> {
-    const old = this.rows.get(id);
+    const old = this.stored.get(id);
     if (!old) throw new Error(`Ligne introuvable : ${id}`);
-    const next = { ...old, ...patch, id } as T;
+    const next = seal({ ...old, ...patch, id } as T);
     this.put(next);
     this.changed();
-    return { ...next };
+    return copy(next);
   }
 
   async remove(id: string): Promise<void> {
@@ -180,10 +240,14 @@ export class MemoryTable<T extends Row> {
     this.changed();
   }
 
-  /** Puts back the table's whole content, in the given order (undoing changes that could not be kept). */
+  /**
+   * Puts back the table's whole content, in the given order (undoing changes that could not be kept).
+   * Any iterable: the rows are taken before the table is emptied, so its own `rows.values()` will do.
+   */
   reset(rows: Iterable<T>): void {
-    for (const id of [...this.rows.keys()]) this.drop(id);
-    for (const row of rows) this.put({ ...row });
+    const next = Array.from(rows, seal);
+    for (const id of [...this.stored.keys()]) this.drop(id);
+    for (const row of next) this.put(row);
     this.changed();
   }
 
@@ -201,7 +265,7 @@ export class MemoryTable<T extends Row> {
 export type Tables = { readonly [K in TableName]: MemoryTable<TableRecords[K]> };
 
 export type Store = Tables & {
-  /** The stored rows themselves, table by table: serialise at once, change nothing. */
+  /** The stored rows themselves, table by table, in new arrays: frozen, so nothing stored can change. */
   snapshot(): FullDataset;
   /** Sum of the tables' versions: changes whenever any table changes. */
   version(): number;
@@ -220,7 +284,7 @@ export function createMemoryStore(data?: Dataset | null, onChange: () => void = 
     enumerable: false,
     value: (): FullDataset => {
       const out = {} as Record<TableName, unknown[]>;
-      for (const name of TABLE_NAMES) out[name] = [...(tables[name].rows as Map<string, Row>).values()];
+      for (const name of TABLE_NAMES) out[name] = [...(tables[name].rows as ReadonlyMap<string, Row>).values()];
       return out as FullDataset;
     },
   });

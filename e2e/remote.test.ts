@@ -12,7 +12,7 @@ import { EventDatabase } from '../server/database';
 import { demoWorld } from '../server/seed';
 import { request, startTestServer, tempDataDir } from '../server/testing';
 import { launch, phonePage, serveDist, shot } from './harness';
-import { button, PERSONA, toastSays } from './steps';
+import { button, PERSONA } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -48,6 +48,48 @@ after(async () => {
   await app?.close();
   if (api) fs.rmSync(api.dataDir, { recursive: true, force: true });
 });
+
+type ShowingLog = { toastShowings: string[] };
+
+/**
+ * Logs every showing of the toast from the page's start: a message that appears, or replaces another
+ * while shown. The same message again while it is still on screen changes nothing a user (or the page)
+ * can see, which is why `toastFrom` first waits for the toast to go.
+ */
+async function logToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as ShowingLog).toastShowings = log;
+    let shown: string | null = null;
+    // an inline callback: a named function here would carry the test runner's naming helper into the page
+    new MutationObserver(() => {
+      let now: string | null = null;
+      for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="toast"]')) {
+        // French spacing puts no-break spaces before « : ? ! » and after «; the journeys write plain ones
+        const text = (toast.textContent ?? '').replace(/[\u00a0\u202f]/g, ' ');
+        if (text && Number(getComputedStyle(toast).opacity) > 0) now = text;
+      }
+      if (now !== null && now !== shown) log.push(now);
+      shown = now;
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+  });
+}
+
+/** Runs an action and waits for the toast it shows: a showing logged after the action began, never an earlier one. */
+async function toastFrom(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>('[data-testid="toast"]')].every((t) => Number(getComputedStyle(t).opacity) === 0),
+    undefined,
+    { timeout: 15000 },
+  );
+  const mark = await page.evaluate(() => (window as unknown as ShowingLog).toastShowings.length);
+  await action();
+  await page.waitForFunction(
+    ([want, from]) => (window as unknown as ShowingLog).toastShowings.slice(from).includes(want),
+    [text, mark] as const,
+    { timeout: 15000 },
+  );
+}
 
 const waitForPath = (page: Page, want: string) =>
   page.waitForFunction((p) => location.pathname === p, want, { timeout: 30000 });
@@ -89,12 +131,12 @@ async function closedPort(): Promise<number> {
 describe('account screens against the event server', () => {
   it('refuses an address that does not answer the health probe and keeps the setting', async () => {
     const { page, errors } = await phonePage(browser);
+    await logToasts(page);
     await openSettingsSignedOut(page);
     const before = await savedConfig(page);
     // nothing listens there; then a host that answers every path with the app's own HTML page
     for (const address of [`http://127.0.0.1:${await closedPort()}`, app.url]) {
-      await applyAddress(page, address);
-      await toastSays(page, 'Serveur injoignable à cette adresse.');
+      await toastFrom(page, 'Serveur injoignable à cette adresse.', () => applyAddress(page, address));
       await page.getByTestId('apply-source').and(page.locator('[aria-busy="false"]')).waitFor();
       assert.equal(await savedConfig(page), before, address);
       assert.equal(new URL(page.url()).pathname, '/reglages');
@@ -109,14 +151,14 @@ describe('account screens against the event server', () => {
 
   it('switches to the server, signs in, reads its data and sends a profile photo to it', async () => {
     const { page, errors } = await phonePage(browser);
+    await logToasts(page);
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(api.url)) calls.push(`${r.method()} ${new URL(r.url()).pathname}`);
     });
     await openSettingsSignedOut(page);
-    await applyAddress(page, `${api.url}/`);
+    await toastFrom(page, 'Connecté au serveur ZAVO. Identifiez-vous.', () => applyAddress(page, `${api.url}/`));
     await waitForPath(page, '/welcome');
-    await toastSays(page, 'Connecté au serveur ZAVO. Identifiez-vous.');
     assert.deepEqual(JSON.parse((await savedConfig(page)) ?? 'null'), { mode: 'remote', apiUrl: api.url });
     assert.ok(calls.includes('GET /health'), calls.join(', '));
     await page.getByText('Serveur ZAVO · Réglages', { exact: true }).waitFor();
@@ -171,8 +213,7 @@ describe('account screens against the event server', () => {
       `${api.url}/uploads/`,
     );
     await snap(page, 'remote-photo-served');
-    await save.click();
-    await toastSays(page, 'Profil mis à jour');
+    await toastFrom(page, 'Profil mis à jour', () => save.click());
     assert.equal(patches.length, 1);
     const sent = (patches[0] as { photoUrl: string }).photoUrl;
     assert.match(sent, /^\/uploads\//);
@@ -190,6 +231,7 @@ describe('account screens against the event server', () => {
 
   it('gives a message that could not be sent back to the field, and stops the field at the longest message', async () => {
     const { page, errors } = await phonePage(browser);
+    await logToasts(page);
     await signInOnServer(page);
     await page.goto(`${app.url}/messages/u-quendo`);
     await page.getByText('ZAVO 2027 · conversation').waitFor({ timeout: 30000 });
@@ -197,34 +239,34 @@ describe('account screens against the event server', () => {
 
     // Each send is held until the test lets it fail as a dropped connection would.
     const held: Route[] = [];
+    let arrived = () => {};
     await page.route(`${api.url}/v1/conversations/u-quendo`, async (route: Route) => {
-      if (route.request().method() === 'POST') held.push(route);
-      else await route.continue();
+      if (route.request().method() !== 'POST') return route.continue();
+      held.push(route);
+      arrived();
     });
     const failNextSend = async () => {
-      while (held.length === 0) await page.waitForTimeout(50);
+      while (held.length === 0) await new Promise<void>((done) => (arrived = done));
       await held.shift()?.abort('internetdisconnected');
     };
+    const OFFLINE = 'Connexion au serveur impossible. Vérifiez votre réseau.';
 
     await input.fill('Rendez-vous au stand 14 ?');
     await page.getByTestId('chat-send').click();
     assert.equal(await input.inputValue(), '');
-    await failNextSend();
-    await toastSays(page, 'Connexion au serveur impossible. Vérifiez votre réseau.');
+    await toastFrom(page, OFFLINE, failNextSend);
     assert.equal(await input.inputValue(), 'Rendez-vous au stand 14 ?');
     await snap(page, 'remote-chat-send-failed');
 
     // what the user typed while the send was on its way stays as typed
     await input.press('Enter');
     await input.fill('Autre chose');
-    await failNextSend();
-    await toastSays(page, 'Connexion au serveur impossible. Vérifiez votre réseau.');
+    await toastFrom(page, OFFLINE, failNextSend);
     assert.equal(await input.inputValue(), 'Autre chose');
 
-    // a quick reply that fails leaves the field alone
+    // a quick reply that fails leaves the field alone, once its failure is shown
     await button(page, 'Merci !').click();
-    await failNextSend();
-    await page.waitForTimeout(200);
+    await toastFrom(page, OFFLINE, failNextSend);
     assert.equal(await input.inputValue(), 'Autre chose');
 
     await page.unroute(`${api.url}/v1/conversations/u-quendo`);

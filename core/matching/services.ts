@@ -155,14 +155,19 @@ async function suggest(
 export async function matchSuggestions(ctx: RequestContext, options: SuggestionOptions): Promise<MatchSuggestions> {
   const user = me(ctx);
   const q = (options.q ?? '').trim();
+  // Versions first: the index is read for the key. The context's record was read before them, so
+  // the answer is built from the stored one.
+  const kept = answered.begin(ctx.store);
   const index = await profileIndex(ctx);
-  // Someone outside the index is scored from the context's own record, which no version covers: the
-  // record itself is part of the key.
+  // Someone outside the index is scored from their record, which a context may carry without a
+  // stored row: the record itself is part of the key.
   const asked = [user.id, q, options.dismissed, options.only ?? '', index.byId.has(user.id) ? null : user];
   // The free slots shown change as slots begin: that count is part of the answer's key.
-  return answered.get(ctx.store, JSON.stringify([...asked, options.limit ?? null, slotsBegun(ctx.now())]), async () =>
-    suggestionsFor(ctx, user, q, options, await suggested.get(ctx.store, JSON.stringify(asked), () => suggest(ctx, user, q, options))),
-  );
+  return kept.get(JSON.stringify([...asked, options.limit ?? null, slotsBegun(ctx.now())]), async () => {
+    const stored = (await ctx.store.users.get(user.id)) ?? user;
+    const ranked = await suggested.get(ctx.store, JSON.stringify(asked), () => suggest(ctx, stored, q, options));
+    return suggestionsFor(ctx, stored, q, options, ranked);
+  });
 }
 
 async function suggestionsFor(

@@ -61,8 +61,10 @@ export async function login(ctx: RequestContext, email: string, password: string
 const answered = new StoreMemo<Me>(['users', 'notifications', 'messages'], 8192);
 
 export async function getMe(ctx: RequestContext): Promise<Me> {
-  const user = await userOr404(ctx, me(ctx).id);
-  return answered.get(ctx.store, user.id, async () => {
+  const id = me(ctx).id;
+  // Every input is read inside: the answer is kept under versions taken before any of them.
+  return answered.get(ctx.store, id, async () => {
+    const user = await userOr404(ctx, id);
     const notifications = await ctx.store.notifications.where({ userId: user.id, readAt: null });
     const unreadMessages = await ctx.store.messages.where({ recipientId: user.id, readAt: null });
     return {

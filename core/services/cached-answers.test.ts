@@ -2,6 +2,7 @@
 // what a store built cold from the same rows answers at the same instant.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { badgeCode } from '../crypto';
 import { DEMO_ACCOUNTS, seedCrowd, seedData } from '../demo';
 import type { Dataset } from '../store';
@@ -11,22 +12,42 @@ import { createTestHost, makeUser, TEST_NOW, TEST_SECRET, type TestHost } from '
 type Read = [user: string, path: string, query?: Record<string, string>];
 type Step = [what: string, run: (host: TestHost) => Promise<unknown>];
 
+/** The demo world with a small crowd, and the people and rows the cases use. */
+async function world() {
+  const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
+  const data: Dataset = seedCrowd(base, TEST_NOW, 12);
+  const host = createTestHost({ data });
+  const users = data.users ?? [];
+  const idOf = (email: string) => users.find((u) => u.email === email)!.id;
+  // Two crowd members who wrote to each other.
+  const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
+  const ok = async (user: string, method: string, path: string, body?: unknown) => {
+    const res = await host.call(method, path, { user, body });
+    assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
+  };
+  return {
+    data,
+    host,
+    ok,
+    me: idOf(DEMO_ACCOUNTS.participant),
+    staff: idOf(DEMO_ACCOUNTS.staff),
+    admin: idOf(DEMO_ACCOUNTS.admin),
+    a: crowdTalk.senderId,
+    b: crowdTalk.recipientId,
+  };
+}
+
 describe('kept answers against a cold store', () => {
   let host: TestHost;
   let reads: Read[];
   let steps: Step[];
 
   before(async () => {
-    const base = await seedData({ now: TEST_NOW, hash: async (p: string) => `h:${p}` });
-    const data: Dataset = seedCrowd(base, TEST_NOW, 12);
-    host = createTestHost({ data });
-    const users = data.users ?? [];
-    const idOf = (email: string) => users.find((u) => u.email === email)!.id;
-    const me = idOf(DEMO_ACCOUNTS.participant);
-    const staff = idOf(DEMO_ACCOUNTS.staff);
-    const crowdTalk = (data.messages ?? []).find((m) => m.senderId.startsWith('c-') && m.recipientId.startsWith('c-'))!;
-    const [a, b] = [crowdTalk.senderId, crowdTalk.recipientId];
+    const seeded = await world();
+    const { data, ok, me, staff, admin, a, b } = seeded;
+    host = seeded.host;
     const session = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0 && s.day === 1)!.id;
+    const talk = (data.sessions ?? []).find((s) => s.id !== session && !s.isB2b)!;
     const meeting = (data.meetings ?? []).find((m) => m.status === 'accepted' && (m.requesterId === me || m.recipientId === me));
 
     reads = [];
@@ -47,10 +68,6 @@ describe('kept answers against a cold store', () => {
     // Staff are outside the people the suggestions rank, and still get suggestions.
     reads.push([staff, '/checkins/stats'], [staff, '/match/suggestions']);
 
-    const ok = async (user: string, method: string, path: string, body?: unknown) => {
-      const res = await host.call(method, path, { user, body });
-      assert.equal(res.status, 200, `${method} ${path}: ${JSON.stringify(res.body)}`);
-    };
     steps = [
       ['a message to the participant', () => ok(a, 'POST', `/conversations/${me}`, { body: 'Bonjour, on se voit ?' })],
       ['a message between two crowd members', () => ok(b, 'POST', `/conversations/${a}`, { body: 'Je suis au stand.' })],
@@ -78,6 +95,15 @@ describe('kept answers against a cold store', () => {
       ['a review written', async () => {
         await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
       }],
+      ['a session edited in the back-office', () => {
+        const { id, description: _d, imageUrl: _i, capacity: _c, isB2b: _b, ...required } = talk;
+        return ok(admin, 'PATCH', `/admin/sessions/${id}`, { ...required, title: 'Nouveau titre', room: 'Salle 2' });
+      }],
+      ['a speaker added', async () => {
+        await host.store.sessionSpeakers.insert({ id: 'ss-new', sessionId: session, userId: b, partnerId: null, roleLabel: 'Intervenante', sort: 9 });
+      }],
+      ['a speaker role changed', () => host.store.sessionSpeakers.update('ss-new', { roleLabel: 'Modératrice' })],
+      ['a speaker removed', () => host.store.sessionSpeakers.remove('ss-new')],
       ['a speaker renamed', async () => {
         const link = [...host.store.sessionSpeakers.rows.values()].find((l) => l.userId);
         if (link?.userId) await host.store.users.update(link.userId, { lastName: 'Renommé' });
@@ -120,6 +146,76 @@ describe('kept answers against a cold store', () => {
       await compare(what);
       await compare(`${what}, asked again`);
     }
+  });
+});
+
+describe('kept answers when a write lands during the read', () => {
+  /** A kept read, and a write of something it reads (each call writes a new value). */
+  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>];
+
+  let host: TestHost;
+  let overlaps: Overlap[];
+
+  before(async () => {
+    const seeded = await world();
+    const { data, ok: write, me, admin, staff } = seeded;
+    host = seeded.host;
+    // The reader and the other person of a conversation.
+    const [reader, other] = [seeded.b, seeded.a];
+    const talk = (data.sessions ?? []).find((s) => !s.isB2b && s.capacity > 0)!;
+    const { id: _id, description: _d, imageUrl: _i, capacity: _c, isB2b: _b, ...required } = talk;
+    overlaps = [
+      ['GET /me, renamed', [me, '/me'], (n) => write(me, 'PATCH', '/me', { firstName: `Prénom ${n}` })],
+      ['GET /sessions, a session edited', [me, '/sessions'], (n) =>
+        write(admin, 'PATCH', `/admin/sessions/${talk.id}`, { ...required, title: `Titre ${n}` })],
+      ['GET /sessions, a speaker renamed', [me, '/sessions'], async (n) => {
+        const link = [...host.store.sessionSpeakers.rows.values()].find((l) => l.userId)!;
+        await write(link.userId!, 'PATCH', '/me', { lastName: `Orateur ${n}` });
+      }],
+      ['GET /conversations/:id, the other person renamed', [reader, `/conversations/${other}`], (n) =>
+        write(other, 'PATCH', '/me', { firstName: `Autre ${n}` })],
+      ['GET /conversations, the other person renamed', [reader, '/conversations'], (n) =>
+        write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
+      ['GET /match/suggestions, own profile edited', [me, '/match/suggestions'], (n) =>
+        write(me, 'PATCH', '/me', { bio: n % 2 ? '' : `Présentation ${n}`, seeking: n % 2 ? [] : ['Financement ou investisseurs'] })],
+      ['GET /match/suggestions, a bookmark', [me, '/match/suggestions'], (n) =>
+        write(other, n % 2 ? 'PUT' : 'DELETE', `/sessions/${talk.id}/bookmark`)],
+      ['GET /notifications, all read', [me, '/notifications'], async (n) => {
+        await host.store.notifications.insert({ id: `n-${n}`, userId: me, kind: 'system', text: `Info ${n}`, link: '/', createdAt: TEST_NOW, readAt: null });
+        await write(me, 'POST', '/notifications/all/read');
+      }],
+      ['GET /checkins/stats, a badge scanned', [staff, '/checkins/stats'], () =>
+        write(staff, 'POST', '/checkins', { code: badgeCode(other, TEST_SECRET), place: 'Accueil' })],
+    ];
+  });
+
+  // The write starts first, or the read does, then the other one that many microtask turns later
+  // (every count: a gap may be one turn wide).
+  const OFFSETS = Array.from({ length: 41 }, (_, i) => i);
+
+  it('answers what a cold store answers once both are done, at every offset', async () => {
+    let n = 0;
+    const stale: string[] = [];
+    for (const [what, [user, path, query], write] of overlaps) {
+      for (const first of ['write', 'read'] as const) {
+        for (const offset of OFFSETS) {
+          await host.call('GET', path, { user, query });
+          n += 1;
+          const read = () => host.call('GET', path, { user, query });
+          const [start, then] = first === 'write' ? [() => write(n), read] : [read, () => write(n)];
+          const started = start();
+          // Inline: a helper's own return would add a turn, and offset 0 starts both in the same turn.
+          for (let turn = 0; turn < offset; turn += 1) await null;
+          await Promise.all([started, then()]);
+          const cold = createTestHost({ data: JSON.parse(JSON.stringify(host.store.snapshot())), now: host.now() });
+          const fresh = await cold.call('GET', path, { user, query });
+          const kept = await host.call('GET', path, { user, query });
+          assert.equal(kept.status, 200, `${what}: ${JSON.stringify(kept.body)}`);
+          if (!isDeepStrictEqual(kept, fresh)) stale.push(`${what}: ${first} first, the other ${offset} turns later`);
+        }
+      }
+    }
+    assert.deepEqual(stale, []);
   });
 });
 

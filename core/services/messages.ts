@@ -59,6 +59,8 @@ async function summarise(ctx: RequestContext, userId: string): Promise<Conversat
 /** Opening a conversation marks what it received as read; the answer shows the rows as they were. */
 export async function getConversation(ctx: RequestContext, otherId: string): Promise<Conversation> {
   const user = me(ctx);
+  // Versions first: the other person and the unread rows are read before the key is known.
+  const kept = threads.begin(ctx.store);
   const other = await userOr404(ctx, otherId);
   const { messages } = ctx.store;
   const unread = await messages.where({ senderId: other.id, recipientId: user.id, readAt: null });
@@ -68,7 +70,7 @@ export async function getConversation(ctx: RequestContext, otherId: string): Pro
     return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
   };
   // Nothing to mark: the answer is the one kept since the last change.
-  if (unread.length === 0) return threads.get(ctx.store, JSON.stringify([user.id, other.id]), read);
+  if (unread.length === 0) return kept.get(JSON.stringify([user.id, other.id]), read);
   const answer = await read();
   for (const m of unread) await messages.update(m.id, { readAt: nowIso(ctx) });
   return answer;

@@ -169,11 +169,13 @@ const listed = new StoreMemo<SessionDto[]>(
 );
 
 export async function listSessions(ctx: RequestContext, query: SessionListQuery): Promise<SessionDto[]> {
+  // Versions first: the sessions read for the key go into the answer too.
+  const kept = listed.begin(ctx.store);
   const sessions = await ctx.store.sessions.all();
   const now = ctx.now();
   const statuses = sessions.map((s) => sessionStatus(s, now)).join();
   const key = JSON.stringify([viewerOf(ctx), query.day ?? null, query.filter ?? null, query.q ?? null, query.agenda ?? null, statuses]);
-  return listed.get(ctx.store, key, () => buildList(ctx, now, sessions, query));
+  return kept.get(key, () => buildList(ctx, now, sessions, query));
 }
 
 async function buildList(ctx: RequestContext, now: Date, all: SessionRecord[], query: SessionListQuery): Promise<SessionDto[]> {
