@@ -20,6 +20,13 @@ export type MailPayload =
   | { kind: 'inscription'; inscriptionId: string }
   | { kind: 'password'; userId: string; token: string };
 
+/** A host's own rule for the picture addresses it stores, on top of the route rules. */
+export interface PicturePolicy {
+  accepts(address: string): boolean;
+  /** Said after the field's label when an address is refused: "Photo : <refusal>". */
+  refusal: string;
+}
+
 export interface RequestContext {
   store: Store;
   now: () => Date;
@@ -33,6 +40,8 @@ export interface RequestContext {
   mail?: (payload: MailPayload) => Promise<void>;
   /** Hears about side effects that failed after the service's writes (a push that could not go). */
   onError?: (err: unknown) => void;
+  /** Without one (the demo host keeps picked photos inline) the route rules alone judge picture fields. */
+  pictures?: PicturePolicy;
 }
 
 /**

@@ -17,6 +17,7 @@ import type { Outgoing } from './delivery/outbox';
 import { bearer, hasBody, mediaType, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { PasswordWork } from './password-work';
+import { SERVER_PICTURES } from './pictures';
 import { requestQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
 import { cors, send, sendError, sendFile } from './responses';
@@ -58,7 +59,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const { push, mail } = delivery.hooksFor(outgoing);
     const { hashPassword, verifyPassword } = passwords.forContext();
     // One literal rather than spreads: it is built on every request.
-    const ctx: RequestContext = { store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError };
+    const ctx: RequestContext = { store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError, pictures: SERVER_PICTURES };
     // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
     if (mail) ctx.mail = mail;
     return ctx;

@@ -10,6 +10,7 @@ export interface RouteSpec<Q extends z.ZodType | undefined, B extends z.ZodType 
   auth: AccessLevel;
   query?: Q;
   body?: B;
+  pictures?: Readonly<Record<string, string>>;
   run: (ctx: RequestContext, input: RouteInput<Validated<Q>, Validated<B>>) => Promise<unknown>;
 }
 

@@ -19,6 +19,8 @@ export interface Route {
   auth: AccessLevel;
   query?: z.ZodType;
   body?: z.ZodType;
+  /** Body fields that hold picture addresses, with their labels, judged by the host's picture policy. */
+  pictures?: Readonly<Record<string, string>>;
   run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
 }
 
