@@ -20,7 +20,7 @@ import { PasswordWork } from './password-work';
 import { SERVER_PICTURES } from './pictures';
 import { requestQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
-import { cors, send, sendError, sendFile } from './responses';
+import { cors, send, sendEmpty, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
 import { trackedStore } from './tracked-store';
@@ -160,11 +160,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const q = raw.indexOf('?');
     const pathname = q === -1 ? raw : raw.slice(0, q);
     const search = q === -1 ? '' : raw.slice(q + 1);
-    if (method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
+    if (method === 'OPTIONS') return sendEmpty(res, 204);
     if (method === 'GET' && pathname === '/health') return send(res, 200, { ok: true });
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));

@@ -70,8 +70,8 @@ export const ONE_PIXEL_PNG = Buffer.from(
 );
 
 /** Uploads an image as the app does (multipart, field "file"). */
-export function uploadImage(base: string, token: string, data: Buffer = ONE_PIXEL_PNG): Promise<Response> {
+export function uploadImage(base: string, token: string, data: Buffer = ONE_PIXEL_PNG, headers: Record<string, string> = {}): Promise<Response> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'photo.png');
-  return fetch(`${base}/v1/uploads`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
+  return fetch(`${base}/v1/uploads`, { method: 'POST', body: form, headers: { ...headers, authorization: `Bearer ${token}` } });
 }
