@@ -1,5 +1,5 @@
-// Load test of the event server at event size. Three processes: the event server (server/main.ts, as
-// it is started for real), a bare Node http server replaying the event server's answers byte for
+// Load test of the event server at event size. Three processes: the event server (as `npm run server`
+// starts it for real), a bare Node http server replaying the event server's answers byte for
 // byte, and the load generator (autocannon). Every route the app polls, plus the other hot reads and
 // one write, each measured on both servers in the same run.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -23,6 +23,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 /** How many signed-in people the requests of one route are spread over. */
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
 const ROOT = path.resolve(__dirname, '..');
+/** Only the routes whose label holds one of these texts (comma-separated); all when unset. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter(Boolean);
 
 interface Variant {
   path: string;
@@ -71,9 +73,9 @@ function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
 }
 
 function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const proc = spawn(process.execPath, ['scripts/server.mjs'], {
     cwd: ROOT,
-    // As `npm run server` starts it: the worker pool sized to the cores.
+    // As `npm run server` starts it, from the bundle built at start, the worker pool sized to the cores.
     env: {
       ...process.env,
       UV_THREADPOOL_SIZE: String(os.cpus().length),
@@ -193,7 +195,7 @@ async function main(): Promise<void> {
   );
 
   const each = (make: (p: (typeof people)[number]) => Omit<Variant, 'token'>) => people.map((p) => ({ ...make(p), token: p.token }));
-  const routes: Route[] = [
+  const every: Route[] = [
     { label: 'GET /v1/conversations/:id', pollMs: CHAT_POLL_MS, method: 'GET', variants: each((p) => ({ path: `/v1/conversations/${p.partnerId}` })) },
     { label: 'GET /v1/conversations', pollMs: LIST_POLL_MS, method: 'GET', variants: each(() => ({ path: '/v1/conversations' })) },
     { label: 'GET /v1/sessions/:id/questions', pollMs: QUESTIONS_POLL_MS, method: 'GET', variants: each(() => ({ path: `/v1/sessions/${askedSession}/questions` })) },
@@ -210,6 +212,7 @@ async function main(): Promise<void> {
     },
   ];
 
+  const routes = ONLY.length ? every.filter((r) => ONLY.some((t) => r.label.includes(t))) : every;
   const event = await startEventServer(dataDir);
   const load = child('load.ts');
   const bare = child('bare.ts');
@@ -218,7 +221,7 @@ async function main(): Promise<void> {
   try {
     const answers: RecordedAnswer[] = [];
     for (const route of routes) answers.push(await record(event.url, route));
-    sendsAnswered += routes[routes.length - 1].variants.length;
+    for (const route of routes) if (route.method === 'POST') sendsAnswered += route.variants.length;
     const { port } = await ask<{ port: number }>(bare, answers);
     const bareUrl = `http://127.0.0.1:${port}`;
     for (const [n, route] of routes.entries()) {

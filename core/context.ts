@@ -20,6 +20,13 @@ export type MailPayload =
   | { kind: 'inscription'; inscriptionId: string }
   | { kind: 'password'; userId: string; token: string };
 
+/** A host's own rule for the picture addresses it stores, on top of the route rules. */
+export interface PicturePolicy {
+  accepts(address: string): boolean;
+  /** Said after the field's label when an address is refused: "Photo : <refusal>". */
+  refusal: string;
+}
+
 export interface RequestContext {
   store: Store;
   now: () => Date;
@@ -35,6 +42,8 @@ export interface RequestContext {
   onError?: (err: unknown) => void;
   /** Devices one account may register for pushes; the oldest goes first (10 when absent). */
   pushTokensPerUser?: number;
+  /** Without one (the demo host keeps picked photos inline) the route rules alone judge picture fields. */
+  pictures?: PicturePolicy;
 }
 
 /**

@@ -18,9 +18,10 @@ import { bearer, hasBody, mediaType, parseJson, readBody } from './http-body';
 import { resolveImage } from './images';
 import { PasswordWork } from './password-work';
 import { reservePort } from './port';
+import { SERVER_PICTURES } from './pictures';
 import { requestQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
-import { cors, send, sendError, sendFile } from './responses';
+import { cors, send, sendEmpty, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
 import { trackedStore } from './tracked-store';
@@ -62,6 +63,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     // One literal rather than spreads: it is built on every request.
     const ctx: RequestContext = {
       store, now, id, user, badgeSecret, hashPassword, verifyPassword, issueToken, push, onError, pushTokensPerUser,
+      pictures: SERVER_PICTURES,
     };
     // Without SMTP there is no mail hook at all, so the services report that nothing was sent.
     if (mail) ctx.mail = mail;
@@ -167,11 +169,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const q = raw.indexOf('?');
     const pathname = q === -1 ? raw : raw.slice(0, q);
     const search = q === -1 ? '' : raw.slice(q + 1);
-    if (method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
+    if (method === 'OPTIONS') return sendEmpty(res, 204);
     // HEAD as GET: Node leaves the body out.
     if ((method === 'GET' || method === 'HEAD') && pathname === '/health') return send(res, 200, { ok: true });
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));

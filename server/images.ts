@@ -10,6 +10,9 @@ const KINDS = [
 
 const TYPE_OF_EXT: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' };
 
+/** The file name endings the server serves as pictures. */
+export const IMAGE_EXTENSIONS: readonly string[] = Object.keys(TYPE_OF_EXT);
+
 /** The kind of an image judged by its first bytes, never by what the client claims. */
 export function imageKind(data: Buffer) {
   return KINDS.find((k) => k.test(data)) ?? null;

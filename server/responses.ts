@@ -5,28 +5,75 @@ import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
 
 const INTERNAL: ErrorBody = { error: 'internal', message: 'Erreur interne du serveur.' };
+const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function cors(settings: ServerSettings, req: http.IncomingMessage, res: http.ServerResponse): void {
-  const origin = req.headers.origin;
-  if (settings.corsOrigins === '*') res.setHeader('access-control-allow-origin', '*');
-  else if (origin && settings.corsOrigins.includes(origin)) {
-    res.setHeader('access-control-allow-origin', origin);
-    res.setHeader('vary', 'origin');
-  }
-  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('access-control-allow-headers', 'authorization, content-type, accept');
-  res.setHeader('access-control-max-age', '600');
+// Headers go to writeHead as flat name/value lists: no per-request setHeader calls, and the lists
+// every answer shares are built once per server.
+type HeaderList = readonly (string | number)[];
+
+/** The CORS grants of one server: for any origin, or per allowed origin and for the others. */
+interface Grants {
+  any: HeaderList | null;
+  byOrigin: ReadonlyMap<string, HeaderList>;
+  other: HeaderList;
 }
 
-export function send(res: http.ServerResponse, status: number, value: unknown): void {
+const ALLOW = [
+  'access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers', 'authorization, content-type, accept',
+  'access-control-max-age', '600',
+];
+
+const grantsOf = new WeakMap<ServerSettings, Grants>();
+
+function grantsFor(settings: ServerSettings): Grants {
+  let grants = grantsOf.get(settings);
+  if (!grants) {
+    const { corsOrigins } = settings;
+    grants = {
+      any: corsOrigins === '*' ? ['access-control-allow-origin', '*', ...ALLOW] : null,
+      byOrigin: new Map(
+        corsOrigins === '*' ? [] : corsOrigins.map((o) => [o, ['access-control-allow-origin', o, 'vary', 'origin', ...ALLOW]]),
+      ),
+      other: ALLOW,
+    };
+    grantsOf.set(settings, grants);
+  }
+  return grants;
+}
+
+// The grant chosen for a request rides on its response until the answer is written.
+const GRANT = Symbol('cors grant');
+type Granted = http.ServerResponse & { [GRANT]?: HeaderList };
+
+const grantOf = (res: http.ServerResponse): HeaderList => (res as Granted)[GRANT] ?? ALLOW;
+
+/** Chooses the CORS headers of the request's answer; every answer is then written by the helpers below. */
+export function cors(settings: ServerSettings, req: http.IncomingMessage, res: http.ServerResponse): void {
+  const grants = grantsFor(settings);
+  const origin = req.headers.origin;
+  (res as Granted)[GRANT] = grants.any ?? (origin === undefined ? undefined : grants.byOrigin.get(origin)) ?? grants.other;
+}
+
+/** A JSON answer; `extra` adds headers (name, value, ...). */
+export function send(res: http.ServerResponse, status: number, value: unknown, extra: HeaderList = []): void {
   const bytes = answerBytes(value);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.byteLength });
+  res.writeHead(status, [...grantOf(res), ...extra, 'content-type', JSON_TYPE, 'content-length', bytes.byteLength]);
   res.end(bytes);
+}
+
+/** An answer without a body (the answer to a preflight request). */
+export function sendEmpty(res: http.ServerResponse, status: number): void {
+  res.writeHead(status, [...grantOf(res)]);
+  res.end();
 }
 
 export function sendFile(res: http.ServerResponse, found: { file: string; type: string } | null): void {
   if (!found) return send(res, 404, { error: 'not_found', message: 'Image introuvable.' });
-  res.writeHead(200, { 'content-type': found.type, 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' });
+  res.writeHead(200, [
+    ...grantOf(res),
+    'content-type', found.type, 'cache-control', 'public, max-age=86400', 'x-content-type-options', 'nosniff',
+  ]);
   fs.createReadStream(found.file).pipe(res);
 }
 
@@ -42,6 +89,5 @@ export function sendError(req: http.IncomingMessage, res: http.ServerResponse, e
     return send(res, 500, INTERNAL);
   }
   const { status, body } = errorBody(err);
-  if (err instanceof RetryLater) res.setHeader('retry-after', String(err.retryAfterSeconds));
-  send(res, status, body);
+  send(res, status, body, err instanceof RetryLater ? ['retry-after', String(err.retryAfterSeconds)] : []);
 }

@@ -66,3 +66,16 @@ export async function registerUser(base: string, over: Record<string, unknown> =
   if (res.status !== 200) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
   return { token: res.body.token, id: res.body.user.id, email };
 }
+
+/** The smallest PNG: one pixel. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads an image as the app does (multipart, field "file"). */
+export function uploadImage(base: string, token: string, data: Buffer = ONE_PIXEL_PNG, headers: Record<string, string> = {}): Promise<Response> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'photo.png');
+  return fetch(`${base}/v1/uploads`, { method: 'POST', body: form, headers: { ...headers, authorization: `Bearer ${token}` } });
+}

@@ -12,6 +12,7 @@ export interface RouteSpec<Q extends z.ZodType | undefined, B extends z.ZodType 
   body?: B;
   /** Named by the body's own fields, so renaming one is a type error here. */
   passwords?: PasswordFields<keyof Validated<B> & string>;
+  pictures?: Readonly<Record<string, string>>;
   run: (ctx: RequestContext, input: RouteInput<Validated<Q>, Validated<B>>) => Promise<unknown>;
 }
 

@@ -48,6 +48,8 @@ import {
 import { notifyMatch } from './notifiers';
 
 /** Every route of the API, in declaration order (the lookup order within static and parametrised routes). */
+const SESSION_PICTURES = { imageUrl: 'Image' };
+
 export const ROUTES: readonly Route[] = [
   // public account routes
   route({ method: 'GET', path: '/event', auth: 'public', run: async () => eventInfo() }),
@@ -72,7 +74,7 @@ export const ROUTES: readonly Route[] = [
 
   // the signed-in user
   route({ method: 'GET', path: '/me', auth: 'user', run: (ctx) => getMe(ctx) }),
-  route({ method: 'PATCH', path: '/me', auth: 'user', body: profilePatchBody, run: (ctx, { body }) => updateMe(ctx, body) }),
+  route({ method: 'PATCH', path: '/me', auth: 'user', body: profilePatchBody, pictures: { photoUrl: 'Photo' }, run: (ctx, { body }) => updateMe(ctx, body) }),
   route({
     method: 'POST', path: '/me/password', auth: 'user', body: passwordChangeBody,
     passwords: { hash: 'next', check: { field: 'current', account: 'signedIn' } },
@@ -180,7 +182,7 @@ export const ROUTES: readonly Route[] = [
   // news feed
   route({ method: 'GET', path: '/posts', auth: 'user', query: postListQuery, run: (ctx, { query }) => listPosts(ctx, query.category) }),
   route({
-    method: 'POST', path: '/posts', auth: 'user', body: postBody,
+    method: 'POST', path: '/posts', auth: 'user', body: postBody, pictures: { imageUrl: 'Image' },
     run: (ctx, { body }) => createPost(ctx, body.text, body.imageUrl ?? null),
   }),
   route({ method: 'DELETE', path: '/posts/:id', auth: 'user', run: (ctx, { params }) => deletePost(ctx, params.id) }),
@@ -211,9 +213,9 @@ export const ROUTES: readonly Route[] = [
     run: (ctx, { body }) => broadcast(ctx, body.text, body.link, body.audience),
   }),
   route({ method: 'GET', path: '/admin/stats', auth: 'staff', run: (ctx) => adminStats(ctx) }),
-  route({ method: 'POST', path: '/admin/sessions', auth: 'admin', body: sessionBody, run: (ctx, { body }) => upsertSession(ctx, null, body) }),
+  route({ method: 'POST', path: '/admin/sessions', auth: 'admin', body: sessionBody, pictures: SESSION_PICTURES, run: (ctx, { body }) => upsertSession(ctx, null, body) }),
   route({
-    method: 'PATCH', path: '/admin/sessions/:id', auth: 'admin', body: sessionBody,
+    method: 'PATCH', path: '/admin/sessions/:id', auth: 'admin', body: sessionBody, pictures: SESSION_PICTURES,
     run: (ctx, { params, body }) => upsertSession(ctx, params.id, body),
   }),
   route({ method: 'GET', path: '/admin/dashboard', auth: 'staff', run: (ctx) => adminDashboard(ctx) }),

@@ -1,6 +1,7 @@
 import type { RequestContext } from '../context';
 import { me, requireRole } from '../errors';
 import { ROUTES } from '../routes/table';
+import { checkPicture } from './pictures';
 import { check } from './rules';
 import type { Route, RouteMatch } from './types';
 
@@ -105,7 +106,7 @@ function admit(route: Route, ctx: RequestContext): void {
   else if (route.auth === 'admin') requireRole(ctx, 'admin');
 }
 
-/** Access first (401, then 403), then the query, then the body, then the handler. */
+/** Access first (401, then 403), then the query, then the body and its pictures, then the handler. */
 export async function execute(
   route: Route,
   ctx: RequestContext,
@@ -116,5 +117,9 @@ export async function execute(
   admit(route, ctx);
   const validQuery = check(route.query, query);
   const validBody = check(route.body, body);
+  if (route.pictures) {
+    const fields = validBody as Record<string, unknown>;
+    for (const [field, label] of Object.entries(route.pictures)) checkPicture(ctx.pictures, label, fields[field]);
+  }
   return route.run(ctx, { params, query: validQuery, body: validBody });
 }

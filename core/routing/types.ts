@@ -33,6 +33,8 @@ export interface Route {
   query?: z.ZodType;
   body?: z.ZodType;
   passwords?: PasswordFields;
+  /** Body fields that hold picture addresses, with their labels, judged by the host's picture policy. */
+  pictures?: Readonly<Record<string, string>>;
   run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
 }
 

@@ -1,4 +1,4 @@
-import type { RequestContext } from '../context';
+import type { PicturePolicy, RequestContext } from '../context';
 import { bad, notFound, nowIso, requireRole } from '../errors';
 import type {
   SiteContentVersionRecord,
@@ -6,6 +6,7 @@ import type {
   SiteItemValue,
   SiteSectionValue,
 } from '../records';
+import { checkPicture } from '../routing/pictures';
 import { fullName, newestFirst } from '../services/frame';
 import { mergeSection, SITE_SECTIONS, type SiteField, type SiteSection } from '../site-defaults';
 
@@ -51,15 +52,20 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-/** One field's value as stored: a boolean for "bool", else a trimmed text checked against the field. */
-export function cleanField(field: SiteField, value: unknown): SiteFieldValue {
+/**
+ * One field's value as stored: a boolean for "bool", else a trimmed text checked against the field;
+ * an image also against the host's picture policy, when it has one.
+ */
+export function cleanField(field: SiteField, value: unknown, pictures?: PicturePolicy): SiteFieldValue {
   if (field.type === 'bool') return value === true || value === 'true' || value === 1;
   const text = asText(value).replace(/\r\n/g, '\n').trim();
   if (field.max !== undefined && text.length > field.max) {
     throw bad(`${field.label} : ${field.max} caractères maximum.`);
   }
   if (text === '') return text;
-  if ((field.type === 'url' || field.type === 'image') && !isAddress(text)) {
+  // A host's picture policy is stricter than the site's own address rule, and says so in its refusal.
+  if (field.type === 'image' && pictures) checkPicture(pictures, field.label, text);
+  else if ((field.type === 'url' || field.type === 'image') && !isAddress(text)) {
     throw bad(`${field.label} : indiquez une adresse qui commence par https://, / ou #.`);
   }
   if (field.type === 'email' && !EMAIL_FORM.test(text)) {
@@ -72,10 +78,14 @@ export function cleanField(field: SiteField, value: unknown): SiteFieldValue {
 }
 
 /** The value of a section as stored: only the fields sent, each cleaned; the first bad field stops everything. */
-export function cleanSection(section: SiteSection, value: Readonly<Record<string, unknown>>): SiteSectionValue {
+export function cleanSection(
+  section: SiteSection,
+  value: Readonly<Record<string, unknown>>,
+  pictures?: PicturePolicy,
+): SiteSectionValue {
   const out: SiteSectionValue = {};
   for (const field of section.fields) {
-    if (has(value, field.key)) out[field.key] = cleanField(field, value[field.key]);
+    if (has(value, field.key)) out[field.key] = cleanField(field, value[field.key], pictures);
   }
   const { list } = section;
   if (list) {
@@ -86,7 +96,9 @@ export function cleanSection(section: SiteSection, value: Readonly<Record<string
     for (const item of items) {
       const source = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
       const cleaned: SiteItemValue = {};
-      for (const field of list.item) cleaned[field.key] = cleanField(field, has(source, field.key) ? source[field.key] : undefined);
+      for (const field of list.item) {
+        cleaned[field.key] = cleanField(field, has(source, field.key) ? source[field.key] : undefined, pictures);
+      }
       if (cleaned[list.titleKey] !== '') kept.push(cleaned);
     }
     out.items = kept;
@@ -122,7 +134,7 @@ export async function adminSaveSite(
   const admin = requireRole(ctx, 'admin');
   const section = SITE_SECTIONS.find((s) => s.key === key);
   if (!section) throw notFound('Rubrique inconnue.');
-  const cleaned = cleanSection(section, value);
+  const cleaned = cleanSection(section, value, ctx.pictures);
   const updatedAt = nowIso(ctx);
   const { siteContent: rows, siteContentVersions: versions } = ctx.store;
   const current = await rows.get(key);

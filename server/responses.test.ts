@@ -1,0 +1,97 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { registerUser, startTestServer, testSettings, tempDataDir, uploadImage } from './testing';
+
+type Started = Awaited<ReturnType<typeof startTestServer>>;
+
+const ALLOWED = {
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-max-age': '600',
+};
+
+const corsOf = (res: Response) => ({
+  origin: res.headers.get('access-control-allow-origin'),
+  vary: res.headers.get('vary'),
+  methods: res.headers.get('access-control-allow-methods'),
+  headers: res.headers.get('access-control-allow-headers'),
+  maxAge: res.headers.get('access-control-max-age'),
+});
+
+const granted = (origin: string | null, vary: string | null) => ({
+  origin,
+  vary,
+  methods: ALLOWED['access-control-allow-methods'],
+  headers: ALLOWED['access-control-allow-headers'],
+  maxAge: ALLOWED['access-control-max-age'],
+});
+
+// Every way the server writes an answer: preflight, JSON, refusal, refusal with Retry-After, file, missing file.
+async function everyKindOfAnswer(srv: Started, token: string, headers: Record<string, string>) {
+  const at = (path: string, init: RequestInit = {}) => fetch(srv.url + path, { ...init, headers: { ...headers, ...(init.headers as object) } });
+  return {
+    preflight: await at('/v1/me', { method: 'OPTIONS' }),
+    json: await at('/health'),
+    refusal: await at('/v1/me'),
+    retryLater: await uploadImage(srv.url, token, undefined, headers),
+    file: await at('/static/photos/salle.jpg'),
+    missingFile: await at('/static/photos/absente.jpg'),
+  };
+}
+
+describe('answers and their fixed headers', () => {
+  let open: Started;
+  let listed: Started;
+  let openToken: string;
+  let listedToken: string;
+  before(async () => {
+    // No upload allowed: the first one answers 429 with Retry-After.
+    const noUploads = (dir: string) => ({ limits: { ...testSettings(dir).limits, uploadFilesPerDay: 0 } });
+    const a = tempDataDir();
+    open = await startTestServer(a, noUploads(a));
+    const b = tempDataDir();
+    listed = await startTestServer(b, { ...noUploads(b), corsOrigins: ['https://app.exemple.fr'] });
+    openToken = (await registerUser(open.url)).token;
+    listedToken = (await registerUser(listed.url)).token;
+  });
+  after(async () => {
+    await open.close();
+    await listed.close();
+  });
+
+  test('each kind of answer carries its status, its own headers and the CORS grant', async () => {
+    const answers = await everyKindOfAnswer(open, openToken, { origin: 'http://localhost:8081' });
+    const expected = {
+      preflight: [204, null],
+      json: [200, 'application/json; charset=utf-8'],
+      refusal: [401, 'application/json; charset=utf-8'],
+      retryLater: [429, 'application/json; charset=utf-8'],
+      file: [200, 'image/jpeg'],
+      missingFile: [404, 'application/json; charset=utf-8'],
+    } as const;
+    for (const [kind, res] of Object.entries(answers)) {
+      const [status, type] = expected[kind as keyof typeof expected];
+      assert.equal(res.status, status, kind);
+      assert.equal(res.headers.get('content-type'), type, kind);
+      assert.deepEqual(corsOf(res), granted('*', null), kind);
+      const body = Buffer.from(await res.arrayBuffer());
+      if (type?.startsWith('application/json')) assert.equal(Number(res.headers.get('content-length')), body.length, kind);
+    }
+    assert.equal(answers.retryLater.headers.get('retry-after'), '86400');
+    assert.equal(answers.file.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  test('with a list of origins, an allowed origin is named and the others get no grant', async () => {
+    const cases = [
+      ['an allowed origin', { origin: 'https://app.exemple.fr' }, granted('https://app.exemple.fr', 'origin')],
+      ['another origin', { origin: 'https://ailleurs.exemple.com' }, granted(null, null)],
+      ['no origin', {}, granted(null, null)],
+    ] as const;
+    for (const [name, headers, expected] of cases) {
+      for (const [kind, res] of Object.entries(await everyKindOfAnswer(listed, listedToken, headers))) {
+        assert.deepEqual(corsOf(res), expected, `${name}, ${kind}`);
+        await res.arrayBuffer();
+      }
+    }
+  });
+});
