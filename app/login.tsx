@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core/demo/accounts';
 import { Button, C, F, Field, Header, IconButton, Logo2027, Screen, Sheet, Txt } from '../components';
 import { forgotSentMessage, initialCredentials } from '../lib/account/login';
 import { failureText } from '../lib/account/messages';

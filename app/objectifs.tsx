@@ -9,7 +9,8 @@ import { GoalChips } from '../components/network/GoalChips';
 import { Meter } from '../components/network/Meter';
 import { Step } from '../components/network/Step';
 import { useInsets } from '../components/insets';
-import { MATCH_GOALS, SITE_SECTORS } from '../core';
+import { SITE_SECTORS } from '../core/catalogues';
+import { MATCH_GOALS } from '../core/matching/vocabulary';
 import { useAuth } from '../lib/auth';
 import { useAction } from '../lib/hooks';
 import {

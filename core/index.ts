@@ -18,7 +18,6 @@ export {
   errorBody,
   fullName,
 } from './errors';
-export { toDate } from './context';
 export { utf8, sha256, hmacSha256, base64url, hex, safeEqual, badgeCode, readBadgeCode } from './crypto';
 export {
   EVENT,
@@ -53,14 +52,12 @@ export {
   QUALIF_SOURCES,
   DAY_LABELS,
 } from './catalogues';
-export { PROFILE_TYPES } from './records';
 export { SITE_SECTIONS, SITE_DEFAULTS, mergeSection } from './site-defaults';
 export { ROUTES } from './routes/table';
 export { matchRoute, execute, acceptedBody } from './routing/engine';
-export { MESSAGE_MAX } from './routes/messages';
 export { notifyMatch } from './routes/notifiers';
 export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo';
-export { norm, meetingPhase, sortStable } from './services/frame';
+export { norm, meetingPhase } from './services/frame';
 export { badgeData } from './site/inscriptions';
 export { cleanSection } from './site/content';
 export { resetTokenAccount } from './site/reset';

@@ -205,10 +205,14 @@ export interface MeetingNoteRecord {
   updatedAt: IsoInstant;
 }
 
+/** The longest message body, in characters: the route's schema and the chat's composer stop there. */
+export const MESSAGE_MAX = 2000;
+
 export interface MessageRecord {
   id: string;
   senderId: string;
   recipientId: string;
+  /** At most MESSAGE_MAX characters. */
   body: string;
   createdAt: IsoInstant;
   readAt: IsoInstant | null;

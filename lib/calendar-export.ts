@@ -1,4 +1,5 @@
-import { eventInstant, type ClockTime, type DayIndex } from '../core';
+import type { ClockTime, DayIndex } from '../core';
+import { eventInstant } from '../core/calendar';
 import { openEventDialog } from './calendar-dialog';
 
 export const CALENDAR_FAILED = 'Impossible d’ouvrir l’agenda du téléphone.';

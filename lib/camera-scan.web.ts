@@ -1,6 +1,5 @@
 // The browser's camera, read frame by frame with a QR decoder: chromium on Linux has no barcode
 // detector of its own, so expo-camera's web view would show the picture and never read a code.
-import jsQR from 'jsqr';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { CameraAccess, CameraAccessState, QrCameraProps } from './camera-scan';
 
@@ -33,10 +32,16 @@ export function frameSize(width: number, height: number): { width: number; heigh
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-/** The text of the QR code in one RGBA frame, or null when none is readable. */
-export function decodeFrame(rgba: Uint8ClampedArray, width: number, height: number): string | null {
-  const found = jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' });
-  return found && found.data ? found.data : null;
+/** Reads the text of the QR code in one RGBA frame, or null when none is readable. */
+export type FrameDecoder = (rgba: Uint8ClampedArray, width: number, height: number) => string | null;
+
+/** The decoder comes in its own chunk, fetched while the camera opens: only the scanner needs it. */
+export async function loadFrameDecoder(): Promise<FrameDecoder> {
+  const { default: jsQR } = await import('jsqr');
+  return (rgba, width, height) => {
+    const found = jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' });
+    return found && found.data ? found.data : null;
+  };
 }
 
 const mediaDevices = (): MediaDevices | null =>
@@ -102,7 +107,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
-    const readFrame = () => {
+    const readFrame = (decodeFrame: FrameDecoder) => {
       const v = video.current;
       if (!v || !context || v.readyState < v.HAVE_CURRENT_DATA || !v.videoWidth) return;
       const { width, height } = frameSize(v.videoWidth, v.videoHeight);
@@ -112,14 +117,16 @@ export function QrCamera({ onCode }: QrCameraProps) {
       const text = decodeFrame(context.getImageData(0, 0, width, height).data, width, height);
       if (text !== null) report.current(text);
     };
-    const next = () => {
+    const next = (decodeFrame: FrameDecoder) => {
       timer = setTimeout(() => {
         if (stopped) return;
-        readFrame();
-        next();
+        readFrame(decodeFrame);
+        next(decodeFrame);
       }, FRAME_EVERY_MS);
     };
 
+    // a decoder that could not be fetched leaves the picture without reading: the manual entry remains
+    const decoder = loadFrameDecoder().catch(() => null);
     devices.getUserMedia(CONSTRAINTS).then(
       (opened) => {
         if (stopped) return stopTracks(opened);
@@ -128,7 +135,9 @@ export function QrCamera({ onCode }: QrCameraProps) {
           video.current.srcObject = opened;
           void video.current.play().catch(() => {});
         }
-        next();
+        void decoder.then((decodeFrame) => {
+          if (decodeFrame && !stopped) next(decodeFrame);
+        });
       },
       () => {
         // the camera went away after the permission: the area stays dark and the manual entry remains

@@ -7,7 +7,8 @@ import { MeetingEntry } from '../../components/event/MeetingEntry';
 import { SearchBar } from '../../components/SearchBar';
 import { SessionRow } from '../../components/event/SessionRow';
 import { ThemeChips } from '../../components/event/ThemeChips';
-import { eventClock, type MeetingDto, type SessionDto } from '../../core';
+import type { MeetingDto, SessionDto } from '../../core';
+import { eventClock } from '../../core/calendar';
 import { useAuth } from '../../lib/auth';
 import {
   emptyBlock, programmeBookmark, reasonsById, sessionsQuery, timelineEntries, viewFromParams, type ProgrammeView,

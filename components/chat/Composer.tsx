@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
-import { MESSAGE_MAX } from '../../core';
+import { MESSAGE_MAX } from '../../core/records';
 import { C, Chip, F, Icon } from '..';
 
 export interface ComposerProps {

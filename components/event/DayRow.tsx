@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
-import { EVENT, type DayIndex } from '../../core';
+import type { DayIndex } from '../../core';
+import { EVENT } from '../../core/calendar';
 import { C, F } from '../../lib/theme';
 
 export interface DayRowProps {

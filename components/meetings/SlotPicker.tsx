@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
-import { EVENT, type ClockTime, type DayIndex, type Slot } from '../../core';
+import type { ClockTime, DayIndex, Slot } from '../../core';
+import { EVENT } from '../../core/calendar';
 import { C, Card, F, Loading, Row, Txt } from '..';
 import { slotGroups } from '../../lib/meetings/booking';
 import { useDisabledMark } from '../disabled-mark';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { ZONES } from '../../core';
+import { ZONES } from '../../core/calendar';
 import { PLAN_HEIGHT, PLAN_WIDTH, zoneLook } from '../../lib/venue/infos';
 import { C, F } from '../../lib/theme';
 

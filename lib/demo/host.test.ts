@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { setBuildSettings } from '../config';
 import { kv } from '../storage';
-import { DEMO_KEY, onDemoChange, prepareDemoWorld } from './host';
+import { DEMO_KEY, demoRequest, onDemoChange, prepareDemoWorld } from './host';
 
 const ROOT = path.resolve(__dirname, '../..');
 const demo = () => setBuildSettings({ apiUrl: '', version: '1', pushProjectId: null });
@@ -72,5 +72,15 @@ describe('the app demo host', () => {
     assert.ok(saved, 'the world is saved');
     const world = JSON.parse(saved) as { data: { users: unknown[] } };
     assert.equal(world.data.users.length, 194);
+  });
+
+  it('answers in a later task than the one that asked, as a network would, the world being ready', async () => {
+    demo();
+    await demoRequest('GET', '/event', null);
+    const order: string[] = [];
+    const answered = demoRequest('GET', '/event', null).then(() => order.push('answered'));
+    setTimeout(() => order.push('next task'), 0);
+    await answered;
+    assert.deepEqual(order, ['next task', 'answered'], 'the task that asked ends, and can be drawn, before the work');
   });
 });

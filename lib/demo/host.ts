@@ -44,8 +44,15 @@ function host(): Promise<DemoHost> {
   return loading;
 }
 
+/** Resolves in a later task, so that the browser can draw what the current one changed. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function demoRequest(method: string, path: string, token: string | null, query?: Query, body?: unknown): Promise<unknown> {
-  return (await host()).demoRequest(method, path, token, query, body);
+  const loaded = await host();
+  // The in-process server answers as a network would, after the screen that asked is drawn: its work
+  // (the suggestions of the home screen, say) does not hold back that screen's first frame.
+  await nextTask();
+  return loaded.demoRequest(method, path, token, query, body);
 }
 
 export async function resetDemo(): Promise<void> {

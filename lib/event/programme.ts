@@ -1,5 +1,8 @@
 // The programme tab: its view from the route parameters, its query, and the timeline it draws.
-import { recommendSessions, sortStable, THEMES, type DayIndex, type MeetingDto, type SessionDto } from '../../core';
+import type { DayIndex, MeetingDto, SessionDto } from '../../core';
+import { THEMES } from '../../core/calendar';
+import { recommendSessions } from '../../core/matching/recommend';
+import { sortStable } from '../../core/services/frame';
 import type { IconName } from '../icon-data';
 import type { Query } from '../query';
 import { bookmarkPath, firstParam, toggleRequest, type ToggleRequest } from './labels';

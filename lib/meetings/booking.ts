@@ -1,5 +1,6 @@
 // The booking wizard: its start from the link's parameters, the slot choice, the steps and the request.
-import { EVENT, type ClockTime, type DayIndex, type MeetingFormat, type MeetingRequestBody, type Slot, type SlotGrid, type SlotState } from '../../core';
+import type { ClockTime, DayIndex, MeetingFormat, MeetingRequestBody, Slot, SlotGrid, SlotState } from '../../core';
+import { EVENT } from '../../core/calendar';
 import { MEETING_SUBJECTS } from '../form-lists';
 
 export type Step = 1 | 2 | 3;

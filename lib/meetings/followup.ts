@@ -1,5 +1,6 @@
 // Follow-up of past meetings: the outcome tags, the summary over the past tab, the chip choice.
-import { services, type MeetingDto, type MeetingOutcome } from '../../core';
+import type { MeetingDto, MeetingOutcome } from '../../core';
+import { MEETING_OUTCOMES } from '../../core/services/frame';
 
 const TONES: Readonly<Record<MeetingOutcome, string>> = {
   a_relancer: 'wait',
@@ -14,7 +15,7 @@ export interface OutcomeTag {
   tone: string;
 }
 
-export const OUTCOME_TAGS: readonly OutcomeTag[] = services.MEETING_OUTCOMES.map((o) => ({ ...o, tone: TONES[o.key] }));
+export const OUTCOME_TAGS: readonly OutcomeTag[] = MEETING_OUTCOMES.map((o) => ({ ...o, tone: TONES[o.key] }));
 
 export function outcomeTag(key: MeetingOutcome): OutcomeTag | undefined {
   return OUTCOME_TAGS.find((t) => t.key === key);

@@ -1,5 +1,6 @@
 // The badge screen's texts.
-import { eventClock, type CheckinRecord, type DayIndex, type PassType, type PublicUser } from '../../core';
+import type { CheckinRecord, DayIndex, PassType, PublicUser } from '../../core';
+import { eventClock } from '../../core/calendar';
 import { dayShort, hhmm } from '../format';
 
 /** Title, then "city, country"; empty parts are left out on both levels. */

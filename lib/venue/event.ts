@@ -1,5 +1,6 @@
 // The event-wide texts that the badge, the practical information and the partner pages share.
-import { EVENT, type ClockTime, type DayIndex } from '../../core';
+import type { ClockTime, DayIndex } from '../../core';
+import { EVENT } from '../../core/calendar';
 
 export interface CalendarEntry {
   title: string;

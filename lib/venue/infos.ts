@@ -1,5 +1,6 @@
 // The practical information screen: the site plan's selection and drawing, and the zone's sessions.
-import { ZONES, type SessionDto, type VenueZone } from '../../core';
+import type { SessionDto, VenueZone } from '../../core';
+import { ZONES } from '../../core/calendar';
 import { dayShort } from '../format';
 
 export const PLAN_WIDTH = 358;
