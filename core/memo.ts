@@ -6,8 +6,14 @@ import type { Store, TableName } from './store';
  * table keeps no version (a store of another kind): nothing is then kept for it.
  */
 export function versionOf(store: Store, tables: readonly TableName[]): string | null {
-  const versions = tables.map((name) => store[name].version);
-  return versions.every((v) => Number.isInteger(v)) ? versions.join('.') : null;
+  // A plain loop: this runs on every poll of a kept answer.
+  let key = '';
+  for (let i = 0; i < tables.length; i++) {
+    const v = store[tables[i]].version;
+    if (!Number.isInteger(v)) return null;
+    key = i === 0 ? String(v) : `${key}.${v}`;
+  }
+  return key;
 }
 
 // What the memos hand out is never changed by anyone, so its JSON can be written out once.
@@ -28,6 +34,8 @@ export function answerBytes(value: unknown): Uint8Array {
 /** Answers kept under the versions one `StoreMemo.begin` took. */
 export interface MemoRead<V> {
   get(key: string, build: () => Promise<V>): Promise<V>;
+  /** The answer kept for the key under these versions, or undefined: a hit that reads nothing else. */
+  held(key: string): V | undefined;
 }
 
 export class StoreMemo<V> {
@@ -47,24 +55,34 @@ export class StoreMemo<V> {
    */
   begin(store: Store): MemoRead<V> {
     const version = versionOf(store, this.tables);
-    return { get: (key, build) => this.keep(store, version, key, build) };
+    return {
+      get: (key, build) => this.keep(store, version, key, build),
+      held: (key) => this.held(store, version, key)?.value,
+    };
   }
 
   /** For a key known without reading: every input is read inside `build`. */
   get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
-    return this.begin(store).get(key, build);
+    return this.keep(store, versionOf(store, this.tables), key, build);
+  }
+
+  /** The entry of a key when it was kept under `version`, made the most recently used. */
+  private held(store: Store, version: string | null, key: string): { value: V } | undefined {
+    const entries = version === null ? undefined : this.stores.get(store);
+    const held = entries?.get(key);
+    if (!entries || !held || held.version !== version) return undefined;
+    entries.delete(key);
+    entries.set(key, held);
+    return held;
   }
 
   private async keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
     if (version === null) return build();
+    const held = this.held(store, version, key);
+    if (held) return held.value;
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
-    const held = entries.get(key);
     entries.delete(key);
-    if (held && held.version === version) {
-      entries.set(key, held);
-      return held.value;
-    }
     const value = await build();
     if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });

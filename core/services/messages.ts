@@ -61,6 +61,11 @@ export async function getConversation(ctx: RequestContext, otherId: string): Pro
   const user = me(ctx);
   // Versions first: the other person and the unread rows are read before the key is known.
   const kept = threads.begin(ctx.store);
+  const key = JSON.stringify([user.id, otherId]);
+  // An answer is kept only when nothing was left to mark and the other person existed: while no
+  // message or user changed since, both still hold, so a poll costs no read at all.
+  const held = kept.held(key);
+  if (held) return held;
   const other = await userOr404(ctx, otherId);
   const { messages } = ctx.store;
   const unread = await messages.where({ senderId: other.id, recipientId: user.id, readAt: null });
@@ -70,7 +75,7 @@ export async function getConversation(ctx: RequestContext, otherId: string): Pro
     return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
   };
   // Nothing to mark: the answer is the one kept since the last change.
-  if (unread.length === 0) return kept.get(JSON.stringify([user.id, other.id]), read);
+  if (unread.length === 0) return kept.get(key, read);
   const answer = await read();
   for (const m of unread) await messages.update(m.id, { readAt: nowIso(ctx) });
   return answer;
