@@ -70,10 +70,11 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     return ctx;
   }
 
-  async function userOf(token: string | null): Promise<UserRecord | null> {
-    if (!token) return null;
-    const id = tokens.userOf(token);
-    return id ? ((await store.users.get(id)) ?? null) : null;
+  // The stored row itself, not a read's copy: it is frozen, so nothing can change the store through
+  // it, and a copy of every caller's row on every request cost more than a polled answer.
+  function userOf(token: string | null): UserRecord | null {
+    const id = token ? tokens.userOf(token) : null;
+    return (id && store.users.rows.get(id)) || null;
   }
 
   // Tokens issued or revoked by a failed turn were rolled back in the file.
@@ -93,7 +94,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
           database,
           tracked,
           async (outgoing) => {
-            user = await userOf(token);
+            user = userOf(token);
             if (note) note.userId = user?.id ?? null;
             return work(user, (queued = outgoing));
           },
@@ -137,7 +138,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
         route.passwords && accepted
           ? await PasswordWork.prepare(route.passwords, accepted.body, {
               byEmail: (email) => store.users.one({ email }),
-              signedIn: () => userOf(token),
+              signedIn: async () => userOf(token),
               byResetToken: (resetToken) => resetTokenAccount({ store, now, badgeSecret }, resetToken),
             })
           : PasswordWork.NONE;
