@@ -76,10 +76,14 @@ export class StoreMemo<V> {
     return held;
   }
 
-  private async keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
-    if (version === null) return build();
+  private keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
     const held = this.held(store, version, key);
-    if (held) return held.value;
+    // A hit runs no async function of its own: it is most polls.
+    return held ? Promise.resolve(held.value) : this.rebuild(store, version, key, build);
+  }
+
+  private async rebuild(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
+    if (version === null) return build();
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
     entries.delete(key);

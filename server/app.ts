@@ -127,7 +127,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     // Polled reads carry no body: no stream to wait for.
     const body = hasBody(req) ? parseJson(await readBody(req, settings.maxBodyBytes), mediaType(req)) : undefined;
     const query: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
+    // Polled reads mostly carry no query either.
+    if (search !== '') for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
     // Cheap checks first: a body its route refuses takes no place in a sign-in limit and costs no hashing.
     const accepted = route.passwords ? acceptedBody(route, body) : null;
