@@ -34,8 +34,6 @@ export function answerBytes(value: unknown): Uint8Array {
 /** Answers kept under the versions one `StoreMemo.begin` took. */
 export interface MemoRead<V> {
   get(key: string, build: () => Promise<V>): Promise<V>;
-  /** The answer kept for the key under these versions, or undefined: a hit that reads nothing else. */
-  held(key: string): V | undefined;
 }
 
 export class StoreMemo<V> {
@@ -55,10 +53,12 @@ export class StoreMemo<V> {
    */
   begin(store: Store): MemoRead<V> {
     const version = versionOf(store, this.tables);
-    return {
-      get: (key, build) => this.keep(store, version, key, build),
-      held: (key) => this.held(store, version, key)?.value,
-    };
+    return { get: (key, build) => this.keep(store, version, key, build) };
+  }
+
+  /** The answer kept for a key under the versions of now, or undefined: a hit that reads nothing. */
+  held(store: Store, key: string): V | undefined {
+    return this.entry(store, versionOf(store, this.tables), key)?.value;
   }
 
   /** For a key known without reading: every input is read inside `build`. */
@@ -67,7 +67,7 @@ export class StoreMemo<V> {
   }
 
   /** The entry of a key when it was kept under `version`, made the most recently used. */
-  private held(store: Store, version: string | null, key: string): { value: V } | undefined {
+  private entry(store: Store, version: string | null, key: string): { value: V } | undefined {
     const entries = version === null ? undefined : this.stores.get(store);
     const held = entries?.get(key);
     if (!entries || !held || held.version !== version) return undefined;
@@ -77,7 +77,7 @@ export class StoreMemo<V> {
   }
 
   private keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
-    const held = this.held(store, version, key);
+    const held = this.entry(store, version, key);
     // A hit runs no async function of its own: it is most polls.
     return held ? Promise.resolve(held.value) : this.rebuild(store, version, key, build);
   }

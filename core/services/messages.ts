@@ -59,13 +59,13 @@ async function summarise(ctx: RequestContext, userId: string): Promise<Conversat
 /** Opening a conversation marks what it received as read; the answer shows the rows as they were. */
 export async function getConversation(ctx: RequestContext, otherId: string): Promise<Conversation> {
   const user = me(ctx);
-  // Versions first: the other person and the unread rows are read before the key is known.
-  const kept = threads.begin(ctx.store);
   const key = JSON.stringify([user.id, otherId]);
   // An answer is kept only when nothing was left to mark and the other person existed: while no
   // message or user changed since, both still hold, so a poll costs no read at all.
-  const held = kept.held(key);
+  const held = threads.held(ctx.store, key);
   if (held) return held;
+  // Versions before any read: the other person and the unread rows are read before the answer is kept.
+  const kept = threads.begin(ctx.store);
   const other = await userOr404(ctx, otherId);
   const { messages } = ctx.store;
   const unread = await messages.where({ senderId: other.id, recipientId: user.id, readAt: null });
