@@ -71,7 +71,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   }
 
   // The stored row itself, not a read's copy: it is frozen, so nothing can change the store through
-  // it, and a copy of every caller's row on every request cost more than a polled answer.
+  // it, and copying the caller's row on every request took V8's slow path, a large share of a poll.
   function userOf(token: string | null): UserRecord | null {
     const id = token ? tokens.userOf(token) : null;
     return (id && store.users.rows.get(id)) || null;
