@@ -51,6 +51,27 @@ describe('StoreMemo', () => {
     const { build } = counting();
     assert.equal(await memo.get(unversioned, '', build), 1);
     assert.equal(await memo.get(unversioned, '', build), 2);
+    assert.equal(memo.held(unversioned, ''), undefined);
+  });
+
+  it('hands out a held answer only while no table it reads changed', async () => {
+    const store = createMemoryStore();
+    const memo = new StoreMemo<number>(['users', 'messages'], 2);
+    const { build } = counting();
+    assert.equal(memo.held(store, 'a'), undefined, 'nothing kept yet');
+    await memo.get(store, 'a', build);
+    assert.equal(memo.held(store, 'a'), 1);
+    assert.equal(memo.held(store, 'b'), undefined, 'another key');
+    await store.contacts.insert({ id: 'c1', userId: 'a', contactId: 'b', createdAt: '2027-03-20T09:00:00.000Z' });
+    assert.equal(memo.held(store, 'a'), 1, 'a table it does not read');
+    await store.messages.insert({ id: 'm1', senderId: 'a', recipientId: 'b', body: 'x', createdAt: '2027-03-20T09:00:00.000Z', readAt: null });
+    assert.equal(memo.held(store, 'a'), undefined, 'its second table changed');
+    // A held hit counts as a use: the key it kept stays ahead of the others.
+    await memo.get(store, 'a', build);
+    await memo.get(store, 'b', build);
+    memo.held(store, 'a');
+    await memo.get(store, 'c', build);
+    assert.deepEqual([memo.held(store, 'a'), memo.held(store, 'b')], [2, undefined]);
   });
 });
 

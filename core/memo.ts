@@ -6,8 +6,14 @@ import type { Store, TableName } from './store';
  * table keeps no version (a store of another kind): nothing is then kept for it.
  */
 export function versionOf(store: Store, tables: readonly TableName[]): string | null {
-  const versions = tables.map((name) => store[name].version);
-  return versions.every((v) => Number.isInteger(v)) ? versions.join('.') : null;
+  // A plain loop: this runs on every poll of a kept answer.
+  let key = '';
+  for (let i = 0; i < tables.length; i++) {
+    const v = store[tables[i]].version;
+    if (!Number.isInteger(v)) return null;
+    key = i === 0 ? String(v) : `${key}.${v}`;
+  }
+  return key;
 }
 
 // What the memos hand out is never changed by anyone, so its JSON can be written out once.
@@ -50,21 +56,37 @@ export class StoreMemo<V> {
     return { get: (key, build) => this.keep(store, version, key, build) };
   }
 
-  /** For a key known without reading: every input is read inside `build`. */
-  get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
-    return this.begin(store).get(key, build);
+  /** The answer kept for a key under the versions of now, or undefined: a hit that reads nothing. */
+  held(store: Store, key: string): V | undefined {
+    return this.entry(store, versionOf(store, this.tables), key)?.value;
   }
 
-  private async keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
+  /** For a key known without reading: every input is read inside `build`. */
+  get(store: Store, key: string, build: () => Promise<V>): Promise<V> {
+    return this.keep(store, versionOf(store, this.tables), key, build);
+  }
+
+  /** The entry of a key when it was kept under `version`, made the most recently used. */
+  private entry(store: Store, version: string | null, key: string): { value: V } | undefined {
+    const entries = version === null ? undefined : this.stores.get(store);
+    const held = entries?.get(key);
+    if (!entries || !held || held.version !== version) return undefined;
+    entries.delete(key);
+    entries.set(key, held);
+    return held;
+  }
+
+  private keep(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
+    const held = this.entry(store, version, key);
+    // A hit runs no async function of its own: it is most polls.
+    return held ? Promise.resolve(held.value) : this.rebuild(store, version, key, build);
+  }
+
+  private async rebuild(store: Store, version: string | null, key: string, build: () => Promise<V>): Promise<V> {
     if (version === null) return build();
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
-    const held = entries.get(key);
     entries.delete(key);
-    if (held && held.version === version) {
-      entries.set(key, held);
-      return held.value;
-    }
     const value = await build();
     if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });

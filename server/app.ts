@@ -70,10 +70,11 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     return ctx;
   }
 
-  async function userOf(token: string | null): Promise<UserRecord | null> {
-    if (!token) return null;
-    const id = tokens.userOf(token);
-    return id ? ((await store.users.get(id)) ?? null) : null;
+  // The stored row itself, not a read's copy: it is frozen, so nothing can change the store through
+  // it, and copying the caller's row on every request took V8's slow path, a large share of a poll.
+  function userOf(token: string | null): UserRecord | null {
+    const id = token ? tokens.userOf(token) : null;
+    return (id && store.users.rows.get(id)) || null;
   }
 
   // Tokens issued or revoked by a failed turn were rolled back in the file.
@@ -93,7 +94,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
           database,
           tracked,
           async (outgoing) => {
-            user = await userOf(token);
+            user = userOf(token);
             if (note) note.userId = user?.id ?? null;
             return work(user, (queued = outgoing));
           },
@@ -126,7 +127,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     // Polled reads carry no body: no stream to wait for.
     const body = hasBody(req) ? parseJson(await readBody(req, settings.maxBodyBytes), mediaType(req)) : undefined;
     const query: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
+    // Polled reads mostly carry no query either.
+    if (search !== '') for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
     // Cheap checks first: a body its route refuses takes no place in a sign-in limit and costs no hashing.
     const accepted = route.passwords ? acceptedBody(route, body) : null;
@@ -137,7 +139,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
         route.passwords && accepted
           ? await PasswordWork.prepare(route.passwords, accepted.body, {
               byEmail: (email) => store.users.one({ email }),
-              signedIn: () => userOf(token),
+              signedIn: async () => userOf(token),
               byResetToken: (resetToken) => resetTokenAccount({ store, now, badgeSecret }, resetToken),
             })
           : PasswordWork.NONE;

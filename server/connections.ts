@@ -101,7 +101,8 @@ export function boundedServer(limits: Limits, perClientApplies: boolean, listene
     state.used = true;
     state.requests.set(req, res);
     if (draining) closeAfter(res);
-    res.once('close', () => {
+    // 'close' comes once per answer: a plain listener, no once-wrapper per request.
+    res.on('close', () => {
       state.requests.delete(req);
       // While stopping, a socket whose answers are out goes (its kept-alive reuse would be refused anyway).
       if (draining && state.requests.size === 0) req.socket.destroySoon();

@@ -59,7 +59,12 @@ async function summarise(ctx: RequestContext, userId: string): Promise<Conversat
 /** Opening a conversation marks what it received as read; the answer shows the rows as they were. */
 export async function getConversation(ctx: RequestContext, otherId: string): Promise<Conversation> {
   const user = me(ctx);
-  // Versions first: the other person and the unread rows are read before the key is known.
+  const key = JSON.stringify([user.id, otherId]);
+  // An answer is kept only when nothing was left to mark and the other person existed: while no
+  // message or user changed since, both still hold, so a poll costs no read at all.
+  const held = threads.held(ctx.store, key);
+  if (held) return held;
+  // Versions before any read: the other person and the unread rows are read before the answer is kept.
   const kept = threads.begin(ctx.store);
   const other = await userOr404(ctx, otherId);
   const { messages } = ctx.store;
@@ -70,7 +75,7 @@ export async function getConversation(ctx: RequestContext, otherId: string): Pro
     return { other: publicUser(other), messages: oldestFirst([...sent, ...received]) };
   };
   // Nothing to mark: the answer is the one kept since the last change.
-  if (unread.length === 0) return kept.get(JSON.stringify([user.id, other.id]), read);
+  if (unread.length === 0) return kept.get(key, read);
   const answer = await read();
   for (const m of unread) await messages.update(m.id, { readAt: nowIso(ctx) });
   return answer;
