@@ -1,8 +1,8 @@
 // What it costs the store to hand out rows nobody can change, at event size (`world.ts`).
 // Sound ways: a deep copy on every read; or (the store's way) rows frozen whole when written, nested
 // values included, and copied one level on the way out. Freezing only the nested values is timed too.
-// Part 1 times the copy of the rows a read returns in each form, against handing out the stored rows
-// themselves (the limit: no copy at all). Part 2 times the store's operations as built, after reading
+// First it times the copy of the rows a read returns in each form, against handing out the stored rows
+// themselves (the limit: no copy at all). Then it times the store's operations as built, after reading
 // every table as a live host does, against the same reads made on plain maps without copying.
 // Run: npx tsx bench/store-copy.ts (BENCH_ROUNDS sets the samples per figure).
 import { performance } from 'node:perf_hooks';

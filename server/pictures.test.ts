@@ -21,7 +21,7 @@ interface Field {
   label: string;
   /** The longest text the field's own rule takes. */
   max: number;
-  send: (address: string) => Promise<{ status: number; body: any }>;
+  send: (address: string) => Promise<{ status: number; body: { id?: string; error?: string; message?: string } }>;
   /** What is stored now: for a post, the one a send answered (its id), else the field itself. */
   stored: (answered?: { id?: string }) => Promise<unknown>;
 }
