@@ -12,3 +12,6 @@ export function requestQueue() {
 }
 
 export type Serial = ReturnType<typeof requestQueue>;
+
+/** Runs work as one turn of the request queue, its writes committed (or rolled back) before it resolves. */
+export type InQueue = <T>(work: () => Promise<T>) => Promise<T>;

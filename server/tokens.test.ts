@@ -2,7 +2,7 @@ import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { EventDatabase } from './database';
-import { requestQueue } from './request-queue';
+import { requestQueue, type InQueue } from './request-queue';
 import { withRequestWrites } from './request-writes';
 import { tempDataDir } from './testing';
 import { TokenBook } from './tokens';
@@ -105,7 +105,7 @@ describe('TokenBook', () => {
       const tracked = trackedStore({} as never);
       const ended: { ok: boolean }[] = [];
       let heard: () => void = () => {};
-      const turn = (work: () => Promise<void>) => {
+      const turn: InQueue = <T>(work: () => Promise<T>) => {
         const run = serial(() => withRequestWrites(database, tracked, work, () => {}, () => tokens.reload()));
         run.then(() => ended.push({ ok: true }), () => ended.push({ ok: false })).finally(() => heard());
         return run;

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { EventDatabase } from './database';
+import type { InQueue } from './request-queue';
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -12,8 +13,6 @@ const KNOWN_DIGESTS = 8192;
 /** Wait before another prune when one could not be written (a lock held elsewhere, a full disk). */
 const PRUNE_RETRY_MS = 10 * 60_000;
 
-/** Runs work as one turn of the request queue, its writes committed or rolled back together. */
-export type Turn = (work: () => Promise<void>) => Promise<void>;
 
 function pruneFailed(err: unknown): void {
   console.error(`[zavo] nettoyage des jetons expirés reporté : ${err instanceof Error ? err.message : String(err)}`);
@@ -147,7 +146,7 @@ export class TokenBook {
    * Prunes once a day in the request queue (`turn`), until stopped; a prune the database refuses is
    * logged and tried again after `retryMs`. The timer never keeps the process alive by itself.
    */
-  pruneDaily(turn: Turn, timing: PruneTiming = { everyMs: DAY_MS, retryMs: PRUNE_RETRY_MS }): () => void {
+  pruneDaily(turn: InQueue, timing: PruneTiming = { everyMs: DAY_MS, retryMs: PRUNE_RETRY_MS }): () => void {
     let timer: NodeJS.Timeout | null = null;
     let stopped = false;
     const plan = (ms: number) => {

@@ -33,8 +33,7 @@ export function nextTry(timing: DeliveryTiming, attempts: number, now: number, a
   return now + Math.max(backoffMs(timing, attempts), atLeastMs ?? 0);
 }
 
-/** Runs work in the request queue, as one transaction of its own, written before it resolves. */
-export type InQueue = <T>(work: () => Promise<T>) => Promise<T>;
+export type { InQueue } from '../request-queue';
 
 /** One round of a worker; `stopping` turns true when it should end after the call under way. */
 export type Round = (stopping: () => boolean) => Promise<void>;
