@@ -2,11 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import type { services } from '../core';
-import { api, ApiError, getToken, type HttpMethod, type Query } from './api';
+import { api, ApiError, GENERIC_ERROR, getToken, type HttpMethod, type Query } from './api';
 import { useAuth } from './auth';
 import { useToast } from './toast';
-
-export const GENERIC_ERROR = 'Une erreur est survenue.';
 
 export interface ApiQuery<T> {
   data: T | undefined;

@@ -55,7 +55,7 @@ export default function BadgeScreen() {
       {badge.isLoading ? (
         <Loading />
       ) : !b ? (
-        <ErrorBox message={badge.error?.message ?? ''} onRetry={badge.refetch} />
+        <ErrorBox message={badge.error?.message} onRetry={badge.refetch} />
       ) : (
         <>
           <BadgeCard badge={b} onEnlarge={enlarge} />
