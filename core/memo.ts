@@ -16,7 +16,23 @@ export function versionOf(store: Store, tables: readonly TableName[]): string | 
   return key;
 }
 
-// What the memos hand out is never changed by anyone, so its JSON can be written out once.
+/**
+ * Freezes a kept answer through all its depth (the values of maps and sets included), so that one
+ * caller cannot change what the next one is handed. A frozen object is taken as frozen all through,
+ * as stored rows are: they are not walked again.
+ */
+export function freezeDeep<V>(value: V): V {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return value;
+  Object.freeze(value);
+  if (value instanceof Map || value instanceof Set) {
+    for (const item of value.values()) freezeDeep(item);
+  } else {
+    for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+// What the memos hand out cannot be changed by anyone, so its JSON can be written out once.
 const kept = new WeakSet<object>();
 const written = new WeakMap<object, Uint8Array>();
 const utf8 = new TextEncoder();
@@ -87,7 +103,7 @@ export class StoreMemo<V> {
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
     entries.delete(key);
-    const value = await build();
+    const value = freezeDeep(await build());
     if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });
     for (const oldest of entries.keys()) {
