@@ -13,7 +13,8 @@ import { passages } from '../../lib/venue/badge';
 
 export default function BadgeScreen() {
   const toast = useToast();
-  const badge = useApi<Badge>('/me/badge');
+  // Shown at the entrance: the last badge read stays on the device for a failing network.
+  const badge = useApi<Badge>('/me/badge', undefined, { keepOffline: true });
   const [bright, setBrightOn] = useState(false);
   const [full, setFull] = useState(false);
 
