@@ -56,10 +56,15 @@ export class StoreMemo<V> {
   // Weak: a store that is dropped takes its entries with it.
   private readonly stores = new WeakMap<Store, Map<string, { version: string; value: V }>>();
 
-  /** `capacity`: how many keys each store keeps, the least recently used going first. */
+  /**
+   * `capacity`: how many keys each store keeps, the least recently used going first. `inner`: what it
+   * keeps is the core's own working data, never handed to a caller (the matching index): it is not
+   * frozen, as walking it would cost a rebuild more than the rebuild itself.
+   */
   constructor(
     private readonly tables: readonly TableName[],
     private readonly capacity = 1,
+    private readonly inner = false,
   ) {}
 
   /**
@@ -103,7 +108,8 @@ export class StoreMemo<V> {
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
     entries.delete(key);
-    const value = freezeDeep(await build());
+    const built = await build();
+    const value = this.inner ? built : freezeDeep(built);
     if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });
     for (const oldest of entries.keys()) {
