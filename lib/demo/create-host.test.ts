@@ -240,6 +240,16 @@ describe('demoRequest', () => {
     );
   });
 
+  it('goes on with the next request while a notice waits on the device', async () => {
+    const host = testHost(deviceStorage(), { notify: () => new Promise<void>(() => {}) });
+    await host.demoRequest('PUT', '/match/u-velani/interest', 'demo:u-yserin');
+    // Completes a pair: both are notified, the persona on this device.
+    const mark = host.demoRequest('PUT', '/match/u-yserin/interest', PERSONA);
+    const me = host.demoRequest('GET', '/me', PERSONA);
+    assert.deepEqual(await mark, { interested: true, mutual: true });
+    assert.equal(((await me) as { id: string }).id, 'u-velani');
+  });
+
   it('hands back a copy: changing the answer does not change the world', async () => {
     const host = testHost(deviceStorage());
     const me = (await host.demoRequest('GET', '/me', PERSONA)) as { city: string };

@@ -213,7 +213,8 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
 
   async function push(userIds: string[], payload: PushPayload): Promise<void> {
     // Only the person holding this device sees a notice; pushes to the others are dropped.
-    if (currentUser !== null && userIds.includes(currentUser)) await notify(payload.title, payload.body, payload.link);
+    // Not waited for: a notice may wait on the device (a permission asked), and the queue must not.
+    if (currentUser !== null && userIds.includes(currentUser)) void notify(payload.title, payload.body, payload.link).catch(() => {});
   }
 
   async function ctxFor(userId: string | null): Promise<RequestContext> {
