@@ -195,4 +195,9 @@ describe('ErrorBox', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it.each([undefined, ''])('says something when the failure came without a message (%p)', (message) => {
+    render(<ErrorBox message={message} />);
+    expect(screen.getByText('Une erreur est survenue.')).toBeTruthy();
+  });
 });

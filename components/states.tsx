@@ -5,6 +5,7 @@ import { Button } from './buttons';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C } from '../lib/theme';
+import { GENERIC_ERROR } from '../lib/api';
 
 export interface EmptyProps {
   icon: IconName;
@@ -38,8 +39,9 @@ export interface ErrorBoxProps {
 }
 
 export function ErrorBox({ message, onRetry }: ErrorBoxProps) {
+  // A failure always says something, even one that reached the screen without a message.
   return (
-    <Empty icon="info" title="Chargement impossible" text={message}>
+    <Empty icon="info" title="Chargement impossible" text={message || GENERIC_ERROR}>
       {onRetry ? <Button label="Réessayer" v="soft" small onPress={onRetry} style={{ marginTop: 6 }} /> : null}
     </Empty>
   );

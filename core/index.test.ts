@@ -204,6 +204,7 @@ const EXTRAS: Record<string, string> = {
   EVENT_WEBSITE: 'the event server settings',
   notifyMatch: 'the demo host, the simulated participants',
   answerBytes: 'the event server, writing the JSON of a kept answer once',
+  requestQueue: 'the event server and the demo host, running one request at a time',
   acceptedBody: 'the event server, looking at a body before it spends work on it',
   foldEmail: 'the event server, keying the sign-in limits and finding the account before the queue',
   resetTokenAccount: 'the event server, hashing a reset’s password only for a valid token',

@@ -75,6 +75,23 @@ describe('StoreMemo', () => {
   });
 });
 
+describe('what StoreMemo keeps', () => {
+  it('is frozen through all its depth, map values included; number arrays are left as they are', async () => {
+    const store = createMemoryStore();
+    const memo = new StoreMemo<{ list: { n: number }[]; byId: Map<string, { tags: string[] }>; weights: Float64Array }>(['users']);
+    const kept = await memo.get(store, '', async () => ({
+      list: [{ n: 1 }],
+      byId: new Map([['a', { tags: ['x'] }]]),
+      weights: new Float64Array([0.5]),
+    }));
+    assert.throws(() => kept.list.push({ n: 2 }), TypeError);
+    assert.throws(() => (kept.list[0].n = 2), TypeError);
+    assert.throws(() => kept.byId.get('a')!.tags.push('y'), TypeError);
+    assert.equal(kept.weights[0], 0.5);
+    assert.equal(await memo.get(store, '', async () => assert.fail('kept')), kept);
+  });
+});
+
 describe('answerBytes', () => {
   const answerText = (value: unknown) => new TextDecoder().decode(answerBytes(value));
   it('writes a kept answer once, and anything else every time', async () => {

@@ -16,7 +16,23 @@ export function versionOf(store: Store, tables: readonly TableName[]): string | 
   return key;
 }
 
-// What the memos hand out is never changed by anyone, so its JSON can be written out once.
+/**
+ * Freezes a kept answer through all its depth (the values of maps and sets included), so that one
+ * caller cannot change what the next one is handed. A frozen object is taken as frozen all through,
+ * as stored rows are: they are not walked again.
+ */
+export function freezeDeep<V>(value: V): V {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return value;
+  Object.freeze(value);
+  if (value instanceof Map || value instanceof Set) {
+    for (const item of value.values()) freezeDeep(item);
+  } else {
+    for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+// What the memos hand out cannot be changed by anyone, so its JSON can be written out once.
 const kept = new WeakSet<object>();
 const written = new WeakMap<object, Uint8Array>();
 const utf8 = new TextEncoder();
@@ -40,10 +56,15 @@ export class StoreMemo<V> {
   // Weak: a store that is dropped takes its entries with it.
   private readonly stores = new WeakMap<Store, Map<string, { version: string; value: V }>>();
 
-  /** `capacity`: how many keys each store keeps, the least recently used going first. */
+  /**
+   * `capacity`: how many keys each store keeps, the least recently used going first. `inner`: what it
+   * keeps is the core's own working data, never handed to a caller (the matching index): it is not
+   * frozen, as walking it would cost a rebuild more than the rebuild itself.
+   */
   constructor(
     private readonly tables: readonly TableName[],
     private readonly capacity = 1,
+    private readonly inner = false,
   ) {}
 
   /**
@@ -87,7 +108,8 @@ export class StoreMemo<V> {
     let entries = this.stores.get(store);
     if (!entries) this.stores.set(store, (entries = new Map()));
     entries.delete(key);
-    const value = await build();
+    const built = await build();
+    const value = this.inner ? built : freezeDeep(built);
     if (typeof value === 'object' && value !== null) kept.add(value);
     entries.set(key, { version, value });
     for (const oldest of entries.keys()) {

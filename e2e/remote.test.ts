@@ -279,6 +279,59 @@ describe('account screens against the event server', () => {
     await page.context().close();
   });
 
+  it('says the network is missing when a read fails offline, reads again on "Réessayer", and keeps what it read', async () => {
+    const { page, errors } = await phonePage(browser);
+    try {
+      await signInOnServer(page);
+      const OFFLINE = 'Connexion au serveur impossible. Vérifiez votre réseau.';
+      const badgeUrl = `${api.url}/v1/me/badge`;
+      let failed = 0;
+      page.on('requestfailed', (r) => {
+        if (r.url() === badgeUrl) failed += 1;
+      });
+      // A read is tried twice before its failure shows: the box is steady once both have failed.
+      const failures = async (n: number) => {
+        const until = Date.now() + 15000;
+        while (failed < n) {
+          assert.ok(Date.now() < until, `${failed} failed reads of the badge, ${n} awaited`);
+          await page.waitForTimeout(50);
+        }
+      };
+      const retry = button(page, 'Réessayer');
+
+      await page.context().setOffline(true);
+      await page.getByRole('tab', { name: 'Badge' }).click();
+      await page.getByText(OFFLINE).waitFor({ timeout: 15000 });
+      await failures(2);
+      await snap(page, 'remote-offline-badge');
+      await retry.click();
+      await failures(4);
+      await page.getByText(OFFLINE).waitFor();
+
+      // The Wi-Fi comes back a moment before the server answers: a read made on reconnecting (and its
+      // second try) fails, so that only "Réessayer" can bring the badge.
+      let serverBack = false;
+      await page.route(badgeUrl, (route: Route) => (serverBack ? route.continue() : route.abort('internetdisconnected')));
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1500);
+      await page.getByText(OFFLINE).waitFor();
+      serverBack = true;
+      await retry.click();
+      await page.getByTestId('badge-card').locator('svg').first().waitFor({ timeout: 15000 });
+      await snap(page, 'remote-online-badge');
+
+      // Offline again: the badge read stays on screen.
+      await page.context().setOffline(true);
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await page.getByRole('tab', { name: 'Badge' }).click();
+      await page.getByTestId('badge-card').waitFor();
+      assert.equal(await page.getByText(OFFLINE).isVisible(), false);
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   // The programme tab is another screen's; this journey starts checking once it reads the sessions.
   const programme = fs.readFileSync(path.join(__dirname, '..', 'app', '(tabs)', 'programme.tsx'), 'utf8');
   it(

@@ -11,6 +11,9 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** A remote request that has not been answered by then counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
+/** What the screens say of a failure that came without a message of its own. */
+export const GENERIC_ERROR = 'Une erreur est survenue.';
+
 /** Every failed request reaches the screens as one of these; `status` is 0 without an HTTP answer. */
 export class ApiError extends Error {
   constructor(

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import type { RegisterBody, services } from '../core';
 import { api, setToken } from './api';
 import { getConfig, loadConfig } from './config';
+import { forgetLastAnswers } from './last-answers';
 import { pushToken, setupNotifications } from './notifications';
 import { secret } from './storage';
 
@@ -36,6 +37,7 @@ async function restoreUser(): Promise<Me | null> {
   } catch {
     setToken(null);
     await secret.del(TOKEN_KEY).catch(() => {});
+    await forgetLastAnswers();
     return null;
   }
 }
@@ -92,6 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setToken(null);
     // The local sign-out goes on even if the secure storage refuses the deletion.
     await secret.del(TOKEN_KEY).catch(() => {});
+    await forgetLastAnswers();
     queryClient.clear();
     setUser(null);
     setTimeout(() => router.replace('/welcome'), 0);

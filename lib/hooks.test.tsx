@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { api, ApiError, setToken } from './api';
 import { useAuth } from './auth';
@@ -76,6 +76,34 @@ describe('useApi', () => {
     await waitFor(() => expect(result.current.error).toBe(refused), { timeout: 4000 });
     expect(apiMock).toHaveBeenCalledTimes(2);
     expect(result.current.isLoading).toBe(false);
+  });
+
+  describe('with the device offline', () => {
+    beforeEach(() => onlineManager.setOnline(false));
+    afterEach(() => onlineManager.setOnline(true));
+    const offline = new ApiError('Connexion au serveur impossible. Vérifiez votre réseau.', 0, 'network');
+
+    it('still sends the read, gives its failure, and reads again on retry', async () => {
+      answer({ 'GET /me/badge': offline });
+      const { result } = renderHook(() => useApi('/me/badge'), { wrapper });
+      await waitFor(() => expect(result.current.error).toBe(offline), { timeout: 4000 });
+      answer({ 'GET /me/badge': { code: 'B-1' } });
+      act(() => result.current.refetch());
+      await waitFor(() => expect(result.current.data).toEqual({ code: 'B-1' }));
+      expect(result.current.error).toBeNull();
+    });
+
+    it('keeps what was read on screen when a read again fails', async () => {
+      answer({ 'GET /sessions': [{ id: 's-1' }] });
+      const { result } = renderHook(() => useApi('/sessions'), { wrapper });
+      await waitFor(() => expect(result.current.data).toEqual([{ id: 's-1' }]));
+      answer({ 'GET /sessions': offline });
+      await act(async () => {
+        await client.refetchQueries();
+      });
+      await waitFor(() => expect(result.current.error).toBe(offline), { timeout: 4000 });
+      expect(result.current.data).toEqual([{ id: 's-1' }]);
+    });
   });
 });
 

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams, useRoute } from 'expo-router';
 import type { services } from '../core';
-import { api, ApiError, getToken, type HttpMethod, type Query } from './api';
+import { api, ApiError, GENERIC_ERROR, getToken, type HttpMethod, type Query } from './api';
 import { useAuth } from './auth';
+import { readOrLast } from './last-answers';
 import { useToast } from './toast';
-
-export const GENERIC_ERROR = 'Une erreur est survenue.';
 
 export interface ApiQuery<T> {
   data: T | undefined;
@@ -18,6 +17,14 @@ export interface ApiQuery<T> {
 export interface ApiOptions {
   /** Reads again every so many milliseconds while the screen is shown. */
   refetchInterval?: number;
+  /** Keeps the answer on the device, and shows it when the network fails (what a user needs offline). */
+  keepOffline?: boolean;
+}
+
+function read<T>(path: string, query: Query | undefined, keepOffline: boolean): Promise<T> {
+  const send = () => api<T>('GET', path, undefined, query);
+  const token = getToken();
+  return keepOffline && token ? readOrLast(send, token, JSON.stringify([path, query ?? {}])) : send();
 }
 
 /** Every read failure reaches the screens as an ApiError. */
@@ -31,7 +38,7 @@ export function useApi<T = unknown>(path: string | null | undefined, query?: Que
   const focused = useIsFocused();
   const q = useQuery({
     queryKey: [path ?? '', query ?? {}],
-    queryFn: () => api<T>('GET', path as string, undefined, query),
+    queryFn: () => read<T>(path as string, query, options?.keepOffline ?? false),
     enabled: !!path,
     refetchInterval: options?.refetchInterval && focused ? options.refetchInterval : false,
   });

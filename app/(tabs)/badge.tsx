@@ -13,7 +13,8 @@ import { passages } from '../../lib/venue/badge';
 
 export default function BadgeScreen() {
   const toast = useToast();
-  const badge = useApi<Badge>('/me/badge');
+  // Shown at the entrance: the last badge read stays on the device for a failing network.
+  const badge = useApi<Badge>('/me/badge', undefined, { keepOffline: true });
   const [bright, setBrightOn] = useState(false);
   const [full, setFull] = useState(false);
 
@@ -55,7 +56,7 @@ export default function BadgeScreen() {
       {badge.isLoading ? (
         <Loading />
       ) : !b ? (
-        <ErrorBox message={badge.error?.message ?? ''} onRetry={badge.refetch} />
+        <ErrorBox message={badge.error?.message} onRetry={badge.refetch} />
       ) : (
         <>
           <BadgeCard badge={b} onEnlarge={enlarge} />

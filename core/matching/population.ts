@@ -35,8 +35,8 @@ export const INDEX_TABLES: readonly TableName[] = [...PEOPLE_TABLES, 'bookmarks'
 
 
 // Two layers: a bookmark or a seat changes the sessions followed, not the people and their texts.
-const listed = new StoreMemo<Listed>(PEOPLE_TABLES);
-const built = new StoreMemo<ProfileIndex>(INDEX_TABLES);
+const listed = new StoreMemo<Listed>(PEOPLE_TABLES, 1, true);
+const built = new StoreMemo<ProfileIndex>(INDEX_TABLES, 1, true);
 // Tokenising and weighing dominate a build; what did not change is carried over between builds.
 const indexMemos = new WeakMap<Store, IndexMemo>();
 

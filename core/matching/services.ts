@@ -100,7 +100,7 @@ interface Suggested {
 
 // The same person asks again and again (each screen, each poll): keep each ranking until a
 // table it depends on changes.
-const suggested = new StoreMemo<Suggested>([...INDEX_TABLES, ...SIGNAL_TABLES], 64);
+const suggested = new StoreMemo<Suggested>([...INDEX_TABLES, ...SIGNAL_TABLES], 64, true);
 // The answers themselves, for the same reads: callers never change them.
 const answered = new StoreMemo<MatchSuggestions>([...INDEX_TABLES, ...SIGNAL_TABLES], 256);
 

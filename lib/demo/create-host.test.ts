@@ -141,7 +141,7 @@ describe('resetDemo', () => {
     assert.ok(!conversation.messages.some((m) => m.body === 'Avant la remise à zéro'));
   });
 
-  it('cancels a pending save and the pending reactions of the old world', async () => {
+  it('drops the old world’s pending save, while its pending replies come into the new world', async () => {
     const storage = deviceStorage();
     let releaseDelete = () => {};
     const gated = {
@@ -165,9 +165,30 @@ describe('resetDemo', () => {
     assert.ok(!text.includes('Message de l’ancien monde'));
     await advance(2200);
     const conversation = (await host.demoRequest('GET', '/conversations/u-accueil', PERSONA)) as {
-      messages: { senderId: string; body: string }[];
+      messages: { body: string }[];
     };
-    assert.ok(!conversation.messages.some((m) => RECEPTION_REPLIES.includes(m.body)), 'the old reply never came');
+    assert.deepEqual(
+      conversation.messages.filter((m) => RECEPTION_REPLIES.includes(m.body)).map((m) => m.body),
+      [RECEPTION_REPLIES[0]],
+      'the reply started before the reset is written into the new world',
+    );
+  });
+
+  it('keeps the reply counters: after a reset a person goes on with their next reply', async () => {
+    const host = testHost(deviceStorage());
+    const replies = async () => {
+      const conversation = (await host.demoRequest('GET', '/conversations/u-accueil', PERSONA)) as {
+        messages: { body: string }[];
+      };
+      return conversation.messages.map((m) => m.body).filter((body) => RECEPTION_REPLIES.includes(body));
+    };
+    await host.demoRequest('POST', '/conversations/u-accueil', PERSONA, {}, { body: 'Bonjour' });
+    await advance(2200);
+    assert.deepEqual(await replies(), [RECEPTION_REPLIES[0]]);
+    await host.resetDemo();
+    await host.demoRequest('POST', '/conversations/u-accueil', PERSONA, {}, { body: 'Encore moi' });
+    await advance(2200);
+    assert.deepEqual(await replies(), [RECEPTION_REPLIES[1]]);
   });
 });
 
@@ -194,6 +215,40 @@ describe('demoRequest', () => {
       assert.deepEqual([err.status, err.message], [401, 'Connexion requise.']);
     });
   }
+
+  it('runs requests made together one at a time, in order, as the event server does', async () => {
+    const host = testHost(deviceStorage());
+    await host.demoRequest('PUT', '/match/u-velani/interest', 'demo:u-yserin');
+    // A double tap: the second mark must find the first one's row.
+    const marks = await Promise.all([
+      host.demoRequest('PUT', '/match/u-yserin/interest', PERSONA),
+      host.demoRequest('PUT', '/match/u-yserin/interest', PERSONA),
+      host.demoRequest('GET', '/me', PERSONA),
+    ]);
+    assert.deepEqual(marks.slice(0, 2), [
+      { interested: true, mutual: true },
+      { interested: true, mutual: true },
+    ]);
+    const world = await host.ensure();
+    assert.equal((await world.matchInterests.where({ userId: 'u-velani', otherId: 'u-yserin' })).length, 1);
+    const notices = (await world.notifications.all()).filter((n) => n.text.startsWith('Intérêt réciproque'));
+    assert.deepEqual(notices.map((n) => n.userId).sort(), ['u-velani', 'u-yserin']);
+    assert.deepEqual(
+      host.records.slice(-3).map((r) => `${r.method} ${r.path}`),
+      ['PUT /match/u-yserin/interest', 'PUT /match/u-yserin/interest', 'GET /me'],
+      'answered in the order asked',
+    );
+  });
+
+  it('goes on with the next request while a notice waits on the device', async () => {
+    const host = testHost(deviceStorage(), { notify: () => new Promise<void>(() => {}) });
+    await host.demoRequest('PUT', '/match/u-velani/interest', 'demo:u-yserin');
+    // Completes a pair: both are notified, the persona on this device.
+    const mark = host.demoRequest('PUT', '/match/u-yserin/interest', PERSONA);
+    const me = host.demoRequest('GET', '/me', PERSONA);
+    assert.deepEqual(await mark, { interested: true, mutual: true });
+    assert.equal(((await me) as { id: string }).id, 'u-velani');
+  });
 
   it('hands back a copy: changing the answer does not change the world', async () => {
     const host = testHost(deviceStorage());

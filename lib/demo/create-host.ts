@@ -7,6 +7,7 @@ import {
   execute,
   hex,
   matchRoute,
+  requestQueue,
   seedCrowd,
   seedData,
   sha256,
@@ -111,7 +112,9 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
   let currentUser: string | null = null;
   let saveTimer: Timer | null = null;
   let listenerTimer: Timer | null = null;
-  const reactions = new Set<Timer>();
+  // Requests, the simulated participants' reactions and resets take turns, as on the event server:
+  // two requests made together never interleave at the core's awaits.
+  const serial = requestQueue();
   const listeners = options.listeners ?? new Set<() => void>();
   let logCount = 0;
 
@@ -147,11 +150,11 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
     }, LISTENER_DELAY_MS);
   }
 
+  /** The old world's save and announcement; its participants' reactions go on, into the new world. */
   function cancelPending(): void {
-    for (const timer of [saveTimer, listenerTimer, ...reactions]) if (timer) clearTimeout(timer);
+    for (const timer of [saveTimer, listenerTimer]) if (timer) clearTimeout(timer);
     saveTimer = null;
     listenerTimer = null;
-    reactions.clear();
   }
 
   function attach(data: Dataset): Store {
@@ -210,7 +213,8 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
 
   async function push(userIds: string[], payload: PushPayload): Promise<void> {
     // Only the person holding this device sees a notice; pushes to the others are dropped.
-    if (currentUser !== null && userIds.includes(currentUser)) await notify(payload.title, payload.body, payload.link);
+    // Not waited for: a notice may wait on the device (a permission asked), and the queue must not.
+    if (currentUser !== null && userIds.includes(currentUser)) void notify(payload.title, payload.body, payload.link).catch(() => {});
   }
 
   async function ctxFor(userId: string | null): Promise<RequestContext> {
@@ -233,11 +237,7 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
     currentUser: () => currentUser,
     ctxFor,
     later(ms, reaction) {
-      const timer = setTimeout(() => {
-        reactions.delete(timer);
-        reaction().catch(() => {});
-      }, ms);
-      reactions.add(timer);
+      setTimeout(() => void serial(reaction).catch(() => {}), ms);
     },
     badgeSecret,
     state: newSimulationState(),
@@ -255,14 +255,12 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
     }
   }
 
-  async function demoRequest(
-    method: string,
-    path: string,
-    token: string | null,
-    query: Query = {},
-    body?: unknown,
-  ): Promise<unknown> {
+  function demoRequest(method: string, path: string, token: string | null, query: Query = {}, body?: unknown): Promise<unknown> {
     const start = Date.now();
+    return serial(() => handle(start, method, path, token, query, body));
+  }
+
+  async function handle(start: number, method: string, path: string, token: string | null, query: Query, body: unknown): Promise<unknown> {
     const userId = token?.startsWith(TOKEN_PREFIX) ? token.slice(TOKEN_PREFIX.length) : null;
     const cleaned = cleanQuery(query);
     let route: string | null = null;
@@ -287,7 +285,13 @@ export function createDemoHost(options: DemoHostOptions = {}): DemoHost {
     }
   }
 
-  async function resetDemo(): Promise<void> {
+  function resetDemo(): Promise<void> {
+    // At once and again in its turn: requests queued before the reset still write to the old world.
+    cancelPending();
+    return serial(reseed);
+  }
+
+  async function reseed(): Promise<void> {
     cancelPending();
     generation += 1;
     store = null;

@@ -5,7 +5,7 @@ export interface SimulationEnv {
   /** The user of the last request that matched a route. */
   currentUser(): string | null;
   ctxFor(userId: string): Promise<RequestContext>;
-  /** Runs a reaction once after `ms`; the host may cancel it (a reset of the world does). */
+  /** Runs a reaction once after `ms`, in its turn among the requests; nothing cancels it. */
   later(ms: number, reaction: () => Promise<void>): void;
   badgeSecret: string;
   state: SimulationState;
