@@ -1,5 +1,5 @@
 // Pictures built byte by byte for the tests, each carrying the metadata a phone or an editor writes.
-import { crc32 } from 'node:zlib';
+import { pngChunk } from '../scripts/images/encode';
 
 const u16be = (n: number) => Buffer.from([n >> 8, n & 0xff]);
 
@@ -57,15 +57,6 @@ export function jpeg(opts: { width: number; height: number; orientation?: number
     segment(0xda, Buffer.from([1, 1, 0, 0, 0x3f, 0])),
     SCAN,
   ]);
-}
-
-export function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
 }
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
