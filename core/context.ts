@@ -21,10 +21,19 @@ export type MailPayload =
   | { kind: 'password'; userId: string; token: string };
 
 /** A host's own rule for the picture addresses it stores, on top of the route rules. */
-export interface PicturePolicy {
+export interface PictureRule {
   accepts(address: string): boolean;
   /** Said after the field's label when an address is refused: "Photo : <refusal>". */
   refusal: string;
+}
+
+/**
+ * What anyone signed in may show to everyone (a profile photo, a post's picture), and what staff
+ * set on the programme and the site.
+ */
+export interface PicturePolicy {
+  participant: PictureRule;
+  staff: PictureRule;
 }
 
 export interface RequestContext {

@@ -9,7 +9,10 @@ import { TokenBook } from './tokens';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 
-const REFUSAL = 'indiquez une image envoyée au serveur ou une adresse https:// de 2\u00a0048 caractères au plus.';
+const REFUSALS = {
+  participant: 'indiquez une image envoyée au serveur.',
+  staff: 'indiquez une image envoyée au serveur ou une adresse https:// de 2\u00a0048 caractères au plus.',
+};
 const https = (length: number) => {
   const start = 'https://cdn.exemple.fr/';
   return start + 'a'.repeat(length - start.length - 4) + '.jpg';
@@ -19,6 +22,8 @@ const https = (length: number) => {
 interface Field {
   name: string;
   label: string;
+  /** Who sets it: what a participant sets is shown to everyone, what staff set may live elsewhere. */
+  setBy: 'participant' | 'staff';
   /** The longest text the field's own rule takes. */
   max: number;
   send: (address: string) => Promise<{ status: number; body: { id?: string; error?: string; message?: string } }>;
@@ -55,6 +60,7 @@ describe('picture addresses on the server', () => {
     fields.push(
       {
         name: 'post imageUrl',
+        setBy: 'participant',
         label: 'Image',
         max: 2_000_000,
         send: (imageUrl) => request(srv.url, 'POST', '/v1/posts', { token: participant, body: { text: 'Vue du stand', imageUrl } }),
@@ -65,6 +71,7 @@ describe('picture addresses on the server', () => {
       },
       {
         name: 'profile photoUrl',
+        setBy: 'participant',
         label: 'Photo',
         max: 500_000,
         send: (photoUrl) => request(srv.url, 'PATCH', '/v1/me', { token: participant, body: { photoUrl } }),
@@ -72,6 +79,7 @@ describe('picture addresses on the server', () => {
       },
       {
         name: 'session imageUrl',
+        setBy: 'staff',
         label: 'Image',
         max: 500,
         send: (imageUrl) => request(srv.url, 'PATCH', `/v1/admin/sessions/${session.id}`, { token: admin, body: sessionBody(imageUrl) }),
@@ -79,6 +87,7 @@ describe('picture addresses on the server', () => {
       },
       {
         name: 'site partner logo',
+        setBy: 'staff',
         label: 'Logo',
         max: Infinity,
         send: (logo) =>
@@ -89,17 +98,19 @@ describe('picture addresses on the server', () => {
   });
   after(() => srv.close());
 
-  test('the server’s own pictures and https addresses are stored as sent', async () => {
+  test('the server’s own pictures are stored as sent, and https addresses set by staff', async () => {
     const accepted = [
       ['an upload, as the upload answer gives it', () => uploaded],
       ['a shipped picture', () => '/static/photos/salle.jpg'],
       ['a shipped picture with a focal point', () => '/static/photos/salle.jpg#f=10,90'],
       ['a shipped logo', () => '/static/logos/orvandel.png'],
-      ['an https address with a query', () => 'https://cdn.exemple.fr/photos/a.jpg?w=400'],
     ] as const;
     for (const field of fields) {
       const longest = https(Math.min(PICTURE_ADDRESS_MAX, field.max));
-      for (const [name, address] of [...accepted, ['an https address of the largest length', () => longest] as const]) {
+      const elsewhere = field.setBy === 'staff'
+        ? [['an https address with a query', () => 'https://cdn.exemple.fr/photos/a.jpg?w=400'] as const, ['an https address of the largest length', () => longest] as const]
+        : [];
+      for (const [name, address] of [...accepted, ...elsewhere]) {
         const res = await field.send(address());
         assert.equal(res.status, 200, `${field.name}, ${name}: ${JSON.stringify(res.body)}`);
         assert.equal(await field.stored(res.body), address(), `${field.name}, ${name}`);
@@ -125,13 +136,19 @@ describe('picture addresses on the server', () => {
       ['an upload that is no image', '/uploads/0123abcd.html'],
       ['a path of another site', '/images/salle.jpg'],
     ] as const;
+    // Shown to everyone who opens a profile or the feed, these would make each viewer's browser call them.
+    const trackers = [
+      ['a tracking pixel on a private host', 'https://127.0.0.1:9330/track.gif?viewer=1'],
+      ['a cloud metadata address', 'https://169.254.169.254/latest/meta-data'],
+      ['an https picture elsewhere', 'https://cdn.exemple.fr/photos/a.jpg'],
+    ] as const;
     for (const field of fields) {
       const before = await field.stored();
       const tooLong = field.max > PICTURE_ADDRESS_MAX ? [['an https address one character too long', https(PICTURE_ADDRESS_MAX + 1)] as const] : [];
-      for (const [name, address] of [...refused, ...tooLong]) {
+      for (const [name, address] of [...refused, ...tooLong, ...(field.setBy === 'participant' ? trackers : [])]) {
         const res = await field.send(address);
         assert.equal(res.status, 400, `${field.name}, ${name}`);
-        assert.deepEqual(res.body, { error: 'invalid', message: `${field.label} : ${REFUSAL}` }, `${field.name}, ${name}`);
+        assert.deepEqual(res.body, { error: 'invalid', message: `${field.label} : ${REFUSALS[field.setBy]}` }, `${field.name}, ${name}`);
       }
       assert.equal(await field.stored(), before, `${field.name} unchanged`);
     }

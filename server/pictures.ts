@@ -25,9 +25,17 @@ function isHttpsAddress(address: string): boolean {
 
 /**
  * The server keeps no inline picture (`data:`, a local file) and nothing a browser would run
- * (`javascript:`): only its own pictures or an https address of bounded length.
+ * (`javascript:`). What a participant shows to everyone is a picture of this server, so that no
+ * one's browser is sent elsewhere by opening a profile or the feed; staff may also point the
+ * programme and the site at an https address, of bounded length.
  */
 export const SERVER_PICTURES: PicturePolicy = {
-  accepts: (address) => address.length <= PICTURE_ADDRESS_MAX && (OWN_PICTURE.test(address) || isHttpsAddress(address)),
-  refusal: 'indiquez une image envoyée au serveur ou une adresse https:// de 2 048 caractères au plus.',
+  participant: {
+    accepts: (address) => address.length <= PICTURE_ADDRESS_MAX && OWN_PICTURE.test(address),
+    refusal: 'indiquez une image envoyée au serveur.',
+  },
+  staff: {
+    accepts: (address) => address.length <= PICTURE_ADDRESS_MAX && (OWN_PICTURE.test(address) || isHttpsAddress(address)),
+    refusal: 'indiquez une image envoyée au serveur ou une adresse https:// de 2\u00a0048 caractères au plus.',
+  },
 };

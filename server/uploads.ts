@@ -5,12 +5,18 @@ import path from 'node:path';
 import { AppError, type UserRecord } from '../core';
 import type { EventDatabase } from './database';
 import { mediaType, readBody } from './http-body';
+import { cleanImage } from './image-clean';
 import { imageKind } from './images';
 import { filePart } from './multipart';
 import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
 
 const DAY_MS = 86_400_000;
+
+// The largest photos phones save by default (12–24 million pixels, 5,712 on the long side) pass;
+// one picture decoded on a viewer's phone stays under 160 MB.
+export const IMAGE_MAX_SIDE = 8000;
+export const IMAGE_MAX_PIXELS = 40_000_000;
 
 export interface UploadQuota {
   filesPerDay: number;
@@ -77,9 +83,16 @@ export async function receiveUpload(
   if (!part || part.data.length === 0) throw new AppError(400, 'invalid', 'Fichier manquant.');
   const kind = imageKind(part.data);
   if (!kind) throw new AppError(400, 'invalid', 'Seules les images JPEG, PNG, GIF ou WebP sont acceptées.');
-  const name = storeImage(uploadsDir, part.data, kind.ext);
+  const image = cleanImage(kind.ext, part.data);
+  if (!image || image.width < 1 || image.height < 1) {
+    throw new AppError(400, 'invalid', 'Image illisible : envoyez un fichier JPEG, PNG, GIF ou WebP complet.');
+  }
+  if (image.width > IMAGE_MAX_SIDE || image.height > IMAGE_MAX_SIDE || image.width * image.height > IMAGE_MAX_PIXELS) {
+    throw new AppError(400, 'invalid', 'Image trop grande : 8\u00a0000 pixels de côté et 40 millions de pixels au plus.');
+  }
+  const name = storeImage(uploadsDir, image.data, kind.ext);
   try {
-    await ledger.record(name, user.id, part.data.length);
+    await ledger.record(name, user.id, image.data.length);
   } catch (err) {
     fs.rmSync(path.join(uploadsDir, name), { force: true });
     throw err;

@@ -119,7 +119,9 @@ export async function execute(
   const validBody = check(route.body, body);
   if (route.pictures) {
     const fields = validBody as Record<string, unknown>;
-    for (const [field, label] of Object.entries(route.pictures)) checkPicture(ctx.pictures, label, fields[field]);
+    // A route open to every signed-in user takes what a participant may show to all.
+    const rule = route.auth === 'staff' || route.auth === 'admin' ? ctx.pictures?.staff : ctx.pictures?.participant;
+    for (const [field, label] of Object.entries(route.pictures)) checkPicture(rule, label, fields[field]);
   }
   return route.run(ctx, { params, query: validQuery, body: validBody });
 }

@@ -1,8 +1,8 @@
-import type { PicturePolicy } from '../context';
+import type { PictureRule } from '../context';
 import { bad } from '../errors';
 
-/** Refuses a picture address the host's policy does not take; null and "" mean no picture. */
-export function checkPicture(pictures: PicturePolicy | undefined, label: string, address: unknown): void {
-  if (!pictures || typeof address !== 'string' || address === '') return;
-  if (!pictures.accepts(address)) throw bad(`${label} : ${pictures.refusal}`);
+/** Refuses a picture address the host's rule does not take; null and "" mean no picture. */
+export function checkPicture(rule: PictureRule | undefined, label: string, address: unknown): void {
+  if (!rule || typeof address !== 'string' || address === '') return;
+  if (!rule.accepts(address)) throw bad(`${label} : ${rule.refusal}`);
 }

@@ -33,7 +33,10 @@ export interface Route {
   query?: z.ZodType;
   body?: z.ZodType;
   passwords?: PasswordFields;
-  /** Body fields that hold picture addresses, with their labels, judged by the host's picture policy. */
+  /**
+   * Body fields that hold picture addresses, with their labels, judged by the host's picture policy:
+   * its staff rule on staff and admin routes, its participant rule elsewhere.
+   */
   pictures?: Readonly<Record<string, string>>;
   run: (ctx: RequestContext, input: RouteInput) => Promise<unknown>;
 }

@@ -64,7 +64,7 @@ export function cleanField(field: SiteField, value: unknown, pictures?: PictureP
   }
   if (text === '') return text;
   // A host's picture policy is stricter than the site's own address rule, and says so in its refusal.
-  if (field.type === 'image' && pictures) checkPicture(pictures, field.label, text);
+  if (field.type === 'image' && pictures) checkPicture(pictures.staff, field.label, text);
   else if ((field.type === 'url' || field.type === 'image') && !isAddress(text)) {
     throw bad(`${field.label} : indiquez une adresse qui commence par https://, / ou #.`);
   }
