@@ -1,17 +1,91 @@
+/** What consecutive turns of the queue write together, committed once for all of them. */
+export interface TurnGroup {
+  /** Something is written and not yet committed (or was lost and must be reported): answers wait. */
+  open(): boolean;
+  /** The file dropped the whole group's writes: end it now, whatever waits. */
+  lost(): boolean;
+  /** Commits what the group wrote; throws the error to answer every one of its turns with when it cannot. */
+  commit(): void;
+}
+
+const NO_GROUP: TurnGroup = { open: () => false, lost: () => false, commit: () => {} };
+
+interface Waiting {
+  work: () => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+type Ended = Waiting & { outcome: { value: unknown } | { err: unknown } };
+
+const settle = ({ outcome, resolve, reject }: Ended) => ('err' in outcome ? reject(outcome.err) : resolve(outcome.value));
+
 /**
  * Runs work one piece at a time, in arrival order, so each service's test-then-write is atomic.
- * A failed piece does not stop the ones after it.
+ * A failed piece does not stop the ones after it. Pieces that follow each other form a group, which
+ * ends when nothing waits any more or after `maxTurns`: then its writes are committed once, and only
+ * then do the results of pieces that saw them go out, so no answer tells of a change not yet on disk.
  */
-export function requestQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
+export function requestQueue(group: TurnGroup = NO_GROUP, maxTurns = Infinity) {
+  const waiting: Waiting[] = [];
+  let held: Ended[] = [];
+  let turns = 0;
+  let running = false;
+  let ending = false;
+
+  function end(): void {
+    turns = 0;
+    const ended = held;
+    held = [];
+    try {
+      group.commit();
+    } catch (err) {
+      for (const e of ended) e.reject(err);
+      return;
+    }
+    for (const e of ended) settle(e);
+  }
+
+  async function drain(): Promise<void> {
+    for (let next = waiting.shift(); next; next = waiting.shift()) {
+      let ended: Ended;
+      try {
+        ended = { ...next, outcome: { value: await next.work() } };
+      } catch (err) {
+        ended = { ...next, outcome: { err } };
+      }
+      // A piece that saw only committed data answers at once.
+      if (group.open()) held.push(ended);
+      else settle(ended);
+      turns += 1;
+      if (group.lost() || turns >= maxTurns) end();
+    }
+    running = false;
+    // The requests read in the same pass over the sockets join the group before it commits.
+    if (!ending) {
+      ending = true;
+      setImmediate(() => {
+        ending = false;
+        if (!running) end();
+      });
+    }
+  }
+
   return function serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = tail.then(work, work);
-    tail = run.catch(() => undefined);
-    return run;
+    return new Promise<T>((resolve, reject) => {
+      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (running) return;
+      running = true;
+      // As a promise chain would: the caller's code after this call runs before the work.
+      queueMicrotask(() => void drain());
+    });
   };
 }
 
 export type Serial = ReturnType<typeof requestQueue>;
 
-/** Runs work as one turn of the request queue, its writes committed (or rolled back) before it resolves. */
+/**
+ * Runs work as one turn of the request queue, its writes committed (or rolled back) before it resolves.
+ * A turn of nothing resolves once every turn before it is committed: the queue is idle.
+ */
 export type InQueue = <T>(work: () => Promise<T>) => Promise<T>;
