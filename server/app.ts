@@ -188,6 +188,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     store,
     database,
     delivery,
+    queue: serial,
     /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
     async listen(reserved?: NetServer): Promise<RunningServer> {
       const bound = reserved ?? (await reservePort(settings.host, settings.port));

@@ -71,7 +71,7 @@ export function requestQueue(group: TurnGroup = NO_GROUP, maxTurns = Infinity) {
     }
   }
 
-  return function serial<T>(work: () => Promise<T>): Promise<T> {
+  function serial<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (running) return;
@@ -79,7 +79,10 @@ export function requestQueue(group: TurnGroup = NO_GROUP, maxTurns = Infinity) {
       // As a promise chain would: the caller's code after this call runs before the work.
       queueMicrotask(() => void drain());
     });
-  };
+  }
+  /** Pieces waiting for their turn, the one under way not counted. */
+  serial.waiting = () => waiting.length;
+  return serial;
 }
 
 export type Serial = ReturnType<typeof requestQueue>;

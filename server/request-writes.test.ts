@@ -107,6 +107,8 @@ describe('a full disk, simulated by statements the file refuses', () => {
 
   test('the rows put back keep their order and the tables answer from them', async () => {
     const order = () => [...srv.app.store.messages.rows.keys()];
+    // Bob reads what Alice sent, so nothing is unread before the refused send.
+    await thread();
     const was = order();
     assert.equal(await unread(), 0);
     diskFull(true);
