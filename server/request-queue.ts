@@ -16,9 +16,14 @@ interface Waiting {
   reject: (err: unknown) => void;
 }
 
-type Ended = Waiting & { outcome: { value: unknown } | { err: unknown } };
+interface Ended {
+  piece: Waiting;
+  ok: boolean;
+  /** The value, or the error when not ok. */
+  result: unknown;
+}
 
-const settle = ({ outcome, resolve, reject }: Ended) => ('err' in outcome ? reject(outcome.err) : resolve(outcome.value));
+const settle = ({ piece, ok, result }: Ended) => (ok ? piece.resolve(result) : piece.reject(result));
 
 /**
  * Runs work one piece at a time, in arrival order, so each service's test-then-write is atomic.
@@ -40,19 +45,20 @@ export function requestQueue(group: TurnGroup = NO_GROUP, maxTurns = Infinity) {
     try {
       group.commit();
     } catch (err) {
-      for (const e of ended) e.reject(err);
+      for (const e of ended) e.piece.reject(err);
       return;
     }
     for (const e of ended) settle(e);
   }
 
   async function drain(): Promise<void> {
-    for (let next = waiting.shift(); next; next = waiting.shift()) {
-      let ended: Ended;
+    for (let piece = waiting.shift(); piece; piece = waiting.shift()) {
+      const ended: Ended = { piece, ok: true, result: undefined };
       try {
-        ended = { ...next, outcome: { value: await next.work() } };
+        ended.result = await piece.work();
       } catch (err) {
-        ended = { ...next, outcome: { err } };
+        ended.ok = false;
+        ended.result = err;
       }
       // A piece that saw only committed data answers at once.
       if (group.open()) held.push(ended);
@@ -61,6 +67,11 @@ export function requestQueue(group: TurnGroup = NO_GROUP, maxTurns = Infinity) {
       if (group.lost() || turns >= maxTurns) end();
     }
     running = false;
+    // Reads alone: nothing to commit, no answer held.
+    if (held.length === 0 && !group.open()) {
+      turns = 0;
+      return;
+    }
     // The requests read in the same pass over the sockets join the group before it commits.
     if (!ending) {
       ending = true;

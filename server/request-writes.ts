@@ -41,8 +41,7 @@ export class RequestWrites implements TurnGroup {
       failure = { err };
     }
     const changes = this.tracked.takeChanges();
-    const tables = new Set(changes.map((c) => c.table));
-    for (const table of tables) this.touched.add(table);
+    for (const c of changes) this.touched.add(c.table);
     try {
       // A failed statement inside the work means the file did not take part of it: keep none of it.
       if (failure && failure.err instanceof Database.SqliteError) throw failure.err;
@@ -56,7 +55,7 @@ export class RequestWrites implements TurnGroup {
       } catch {
         // Not even its savepoint could be undone: the group goes.
       }
-      if (whole) this.putBack(tables);
+      if (whole) this.putBack(new Set(changes.map((c) => c.table)));
       else this.drop();
       console.error(`[zavo] écriture impossible, requête annulée : ${reason(err)}`);
       throw unavailable();
@@ -79,6 +78,7 @@ export class RequestWrites implements TurnGroup {
   }
 
   commit(): void {
+    if (!this.dropped && this.touched.size === 0 && !this.database.uncommitted()) return;
     const tables = this.touched;
     this.touched = new Set();
     if (this.dropped) {
