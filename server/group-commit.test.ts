@@ -92,33 +92,37 @@ describe('writes committed together', () => {
   const SENDS = 30;
   const FAILING = 15;
   const failingText = `Envoi ${FAILING}`;
-  const cases: { what: string; fault: string; answered: (i: number) => number }[] = [
+  // A deferred foreign key is checked at COMMIT, which then fails with the transaction still open.
+  const refusedCommit = `PRAGMA foreign_keys = ON;
+    CREATE TABLE IF NOT EXISTS guard_parent (id TEXT PRIMARY KEY);
+    CREATE TABLE IF NOT EXISTS guard (ref TEXT REFERENCES guard_parent (id) DEFERRABLE INITIALLY DEFERRED);
+    CREATE TEMP TRIGGER fault AFTER INSERT ON main.rows WHEN NEW.json LIKE '%"body":"${failingText}"%'
+    BEGIN INSERT INTO main.guard VALUES ('nowhere'); END`;
+  const cases: { what: string; fault: string; answered: (i: number) => number; groupCommitTurns?: number }[] = [
     {
-      what: 'a statement of one send refused by the file: that send alone is undone',
+      what: 'one group, a statement of one send refused by the file: that send alone is undone',
       fault: `CREATE TEMP TRIGGER fault BEFORE INSERT ON main.rows WHEN NEW.json LIKE '%"body":"${failingText}"%'
         BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
       answered: (i) => (i === FAILING ? 503 : 200),
     },
     {
-      what: 'SQLite rolling the whole transaction back in one send: the group up to it is refused, the sends after it are kept',
+      what: 'one group, SQLite rolling the whole transaction back in one send: the group up to it is refused, the sends after it are kept',
       fault: `CREATE TEMP TRIGGER fault BEFORE INSERT ON main.rows WHEN NEW.json LIKE '%"body":"${failingText}"%'
         BEGIN SELECT RAISE(ROLLBACK, 'disk I/O error'); END`,
       answered: (i) => (i <= FAILING ? 503 : 200),
     },
+    { what: 'one group, its commit refused by the file: every send of the group is refused', fault: refusedCommit, answered: () => 503 },
     {
-      // A deferred foreign key is checked at COMMIT, which then fails with the transaction still open.
-      what: 'a commit refused by the file: every send of the group is refused',
-      fault: `PRAGMA foreign_keys = ON;
-        CREATE TABLE IF NOT EXISTS guard_parent (id TEXT PRIMARY KEY);
-        CREATE TABLE IF NOT EXISTS guard (ref TEXT REFERENCES guard_parent (id) DEFERRABLE INITIALLY DEFERRED);
-        CREATE TEMP TRIGGER fault AFTER INSERT ON main.rows WHEN NEW.json LIKE '%"body":"${failingText}"%'
-        BEGIN INSERT INTO main.guard VALUES ('nowhere'); END`,
-      answered: () => 503,
+      // The holding piece and sends 0 to 8 make the first group, 9 to 18 the second.
+      what: 'groups of 10 turns at most, the commit of the second refused: only its sends are refused',
+      fault: refusedCommit,
+      answered: (i) => (i >= 9 && i <= 18 ? 503 : 200),
+      groupCommitTurns: 10,
     },
   ];
   for (const c of cases) {
-    test(`${SENDS} sends in flight in one group, ${c.what}; memory is the file after`, async () => {
-      const srv = await startTestServer();
+    test(`${SENDS} sends in flight, ${c.what}; memory is the file after`, async () => {
+      const srv = await startTestServer(undefined, c.groupCommitTurns ? { groupCommitTurns: c.groupCommitTurns } : {});
       const opened: (() => void)[] = [];
       try {
         const alice = await registerUser(srv.url);
