@@ -188,6 +188,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     store,
     database,
     delivery,
+    /** The request queue; a piece of nothing resolves once every turn before it is committed. */
     queue: serial,
     /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
     async listen(reserved?: NetServer): Promise<RunningServer> {

@@ -60,7 +60,13 @@ export class RequestWrites implements TurnGroup {
       console.error(`[zavo] écriture impossible, requête annulée : ${reason(err)}`);
       throw unavailable();
     }
-    if (!this.database.endTurn(true)) {
+    let kept = false;
+    try {
+      kept = this.database.endTurn(true);
+    } catch {
+      // Its savepoint could not be closed: the group goes.
+    }
+    if (!kept) {
       this.drop();
       console.error('[zavo] écriture impossible, requête annulée : transaction annulée par la base');
       throw unavailable();
@@ -88,11 +94,7 @@ export class RequestWrites implements TurnGroup {
     try {
       this.database.commit();
     } catch (err) {
-      try {
-        this.database.rollback();
-      } catch {
-        // A file that refuses even the rollback has dropped the transaction already.
-      }
+      this.rollback();
       this.putBack(tables);
       console.error(`[zavo] validation impossible, requêtes en attente annulées : ${reason(err)}`);
       throw unavailable();
@@ -101,10 +103,18 @@ export class RequestWrites implements TurnGroup {
 
   /** The whole transaction is gone: memory back to the file for every turn since the last commit. */
   private drop(): void {
-    this.database.rollback();
+    this.rollback();
     this.putBack(this.touched);
     this.touched = new Set();
     this.dropped = true;
+  }
+
+  private rollback(): void {
+    try {
+      this.database.rollback();
+    } catch {
+      // A file that refuses even the rollback has dropped the transaction already.
+    }
   }
 
   private putBack(tables: Iterable<TableName>): void {
