@@ -31,8 +31,8 @@ function queuedHold(srv: Started, opened: (() => void)[]) {
 }
 
 /** Sends each call once the one before is waiting in the queue, so they run in this order. */
-async function queued(srv: Started, calls: (() => Promise<Answer<any>>)[]): Promise<Promise<Answer<any>>[]> {
-  const sent: Promise<Answer<any>>[] = [];
+async function queued(srv: Started, calls: (() => Promise<Answer>)[]): Promise<Promise<Answer>[]> {
+  const sent: Promise<Answer>[] = [];
   for (const call of calls) {
     const before = srv.app.queue.waiting();
     sent.push(call());
@@ -79,7 +79,8 @@ describe('writes committed together', () => {
       second.open();
       const [sent, thread] = await Promise.all(answers);
       assert.equal(sent.status, 200);
-      assert.ok(thread.body.messages.some((m: { body: string }) => m.body === text), 'the read saw the send');
+      const { messages } = thread.body as { messages: { body: string }[] };
+      assert.ok(messages.some((m) => m.body === text), 'the read saw the send');
       assert.deepEqual(seen, [true, true]);
       await second.done;
     } finally {
@@ -131,7 +132,7 @@ describe('writes committed together', () => {
           request(srv.url, 'POST', `/v1/conversations/${bob.id}`, { token: alice.token, body: { body } });
         const texts = Array.from({ length: SENDS }, (_, i) => `Envoi ${i}`);
         srv.database.db.exec(c.fault);
-        let answers: Answer<any>[];
+        let answers: Answer[];
         try {
           const gate = await hold(srv, opened);
           const sent = await queued(srv, texts.map(send));
