@@ -1,7 +1,8 @@
 // Load test of the event server at event size. Three processes: the event server (as `npm run server`
 // starts it for real), a bare Node http server replaying the event server's answers byte for
-// byte, and the load generator (autocannon). Every route the app polls, plus the other hot reads and
-// one write, each measured on both servers in the same run.
+// byte, and the load generator (autocannon). Every route the app polls, plus the other hot reads, each
+// measured on both servers in the same run; the write (a message send) is measured against a bare server
+// that commits each request on its own, in a fourth process.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,13 +14,15 @@ import { CHAT_POLL_MS } from '../lib/chat/chat';
 import { LIST_POLL_MS } from '../lib/chat/conversations';
 import { QUESTIONS_POLL_MS } from '../lib/event/session';
 import { STATS_POLL_MS } from '../lib/venue/scanner';
-import type { RecordedAnswer } from './bare';
+import type { BareJob, RecordedAnswer } from './bare';
 import type { LoadFigures, LoadJob } from './load';
 import { benchWorld, EVENT_SIZE } from './world';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+/** Connections sending messages: enough at once for writes to meet in the queue. */
+const SEND_CONNECTIONS = Number(process.env.BENCH_SEND_CONNECTIONS ?? 32);
 /** How many signed-in people the requests of one route are spread over. */
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
 const ROOT = path.resolve(__dirname, '..');
@@ -83,6 +86,8 @@ function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: s
       HOST: '127.0.0.1',
       ZAVO_DATA_DIR: dataDir,
       ZAVO_BADGE_SECRET: 'bench-secret',
+      // The sends of 64 people for seconds on end are far over any per-account write limit.
+      ZAVO_WRITE_LIMITS: 'off',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -174,6 +179,7 @@ function table(rows: Row[]): string {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-'));
+  const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-bare-'));
   const started = Date.now();
   const world = await benchWorld();
   const database = new EventDatabase(dataDir);
@@ -191,7 +197,7 @@ async function main(): Promise<void> {
   console.log(
     `World: ${count('users')} users (crowd of ${EVENT_SIZE.crowd}), ${count('messages')} messages, ${count('notifications')} notifications; ` +
       `built in ${((Date.now() - started) / 1000).toFixed(1)} s. Requests spread over ${people.length} people (${staff.length} staff for the scanner); ` +
-      `${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up then ${SECONDS} s per route and server.`,
+      `${CONNECTIONS} connections (${SEND_CONNECTIONS} for the send), ${WARMUP_SECONDS} s warm-up then ${SECONDS} s per route and server.`,
   );
 
   const each = (make: (p: (typeof people)[number]) => Omit<Variant, 'token'>) => people.map((p) => ({ ...make(p), token: p.token }));
@@ -216,18 +222,23 @@ async function main(): Promise<void> {
   const event = await startEventServer(dataDir);
   const load = child('load.ts');
   const bare = child('bare.ts');
+  const committing = child('bare.ts');
   const rows: Row[] = [];
   let sendsAnswered = 0;
   try {
     const answers: RecordedAnswer[] = [];
     for (const route of routes) answers.push(await record(event.url, route));
     for (const route of routes) if (route.method === 'POST') sendsAnswered += route.variants.length;
-    const { port } = await ask<{ port: number }>(bare, answers);
-    const bareUrl = `http://127.0.0.1:${port}`;
+    const bareUrl = `http://127.0.0.1:${(await ask<{ port: number }>(bare, { answers } satisfies BareJob)).port}`;
+    const committingJob: BareJob = { answers, databaseFile: path.join(bareDir, 'bare.sqlite') };
+    const committingUrl = `http://127.0.0.1:${(await ask<{ port: number }>(committing, committingJob)).port}`;
     for (const [n, route] of routes.entries()) {
-      const job = (url: string, requests: LoadJob['requests']): LoadJob => ({ url, connections: CONNECTIONS, seconds: SECONDS, requests });
+      const write = route.method === 'POST';
+      const connections = write ? SEND_CONNECTIONS : CONNECTIONS;
+      const job = (url: string, requests: LoadJob['requests']): LoadJob => ({ url, connections, seconds: SECONDS, requests });
       const onEvent = await measure(load, event.proc, job(event.url, requestsOf(route, (v) => v.token, (v) => v.path)));
-      const onBare = await measure(load, bare, job(bareUrl, requestsOf(route, () => null, () => `/${n}`)));
+      const reference = write ? committing : bare;
+      const onBare = await measure(load, reference, job(write ? committingUrl : bareUrl, requestsOf(route, () => null, () => `/${n}`)));
       for (const run of [onEvent, onBare]) {
         for (const f of [run.warm, run.figures]) if (f.failed) throw new Error(`${route.label}: ${f.failed} failed requests`);
       }
@@ -238,13 +249,22 @@ async function main(): Promise<void> {
   } finally {
     load.kill();
     bare.kill();
+    committing.kill();
     await stopped(event.proc);
   }
   const base = world.data.messages?.length ?? 0;
   const stored = messagesStored(dataDir) - base;
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of [dataDir, bareDir]) fs.rmSync(dir, { recursive: true, force: true });
   console.log();
   console.log(table(rows));
+  console.log();
+  for (const { route, event: e, bare: b } of rows.filter((r) => r.route.method === 'POST')) {
+    console.log(
+      `${route.label}, ${SEND_CONNECTIONS} connections, against a bare server committing each request on its own (WAL, synchronous = FULL): ` +
+        `${whole(e.rps)} sends/s (p50 ${ms(e.p50)} ms, p99 ${ms(e.p99)} ms) against ${whole(b.rps)}/s (p50 ${ms(b.p50)} ms, p99 ${ms(b.p99)} ms): ` +
+        `${(e.rps / b.rps).toFixed(2)}× the committing server.`,
+    );
+  }
   console.log();
   // A run stops with requests in flight: the server stores them, the load generator no longer counts them.
   const verdict = stored >= sendsAnswered ? 'every answered send is stored' : 'ANSWERED SENDS ARE MISSING';

@@ -3,7 +3,7 @@
 // core/README.md names each of them.
 export { TABLE_NAMES, MemoryTable, createMemoryStore } from './store';
 export { answerBytes } from './memo';
-export { requestQueue, type Serial } from './request-queue';
+export { requestQueue, type Serial, type TurnGroup } from './request-queue';
 export {
   AppError,
   bad,

@@ -20,7 +20,7 @@ import { PasswordWork } from './password-work';
 import { reservePort } from './port';
 import { SERVER_PICTURES } from './pictures';
 import { requestQueue } from './request-queue';
-import { withRequestWrites } from './request-writes';
+import { RequestWrites } from './request-writes';
 import { cors, send, sendEmpty, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
@@ -46,7 +46,6 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const badgeSecret = badgeSecretFor(settings);
   const tokens = new TokenBook(database, settings.tokenDays);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
-  const serial = requestQueue();
   const limits = new AttemptLimits(settings.limits);
   const writeLog = hooks.log ?? linesTo(process.stdout, '[zavo] ');
 
@@ -78,7 +77,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   }
 
   // Tokens issued or revoked by a failed turn were rolled back in the file.
-  const reloadTokens = () => tokens.reload();
+  const writes = new RequestWrites(database, tracked, () => tokens.reload());
+  const serial = requestQueue(writes, settings.groupCommitTurns);
 
   /** One request's turn through the core; its writes reach the database before its answer goes out. */
   function turn<T>(
@@ -86,28 +86,22 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     note: LogNote | null,
     work: (user: UserRecord | null, outgoing: Outgoing) => Promise<T>,
   ): Promise<T> {
-    return serial(async () => {
-      let user: UserRecord | null = null;
-      let queued: Outgoing | null = null;
-      try {
-        return await withRequestWrites(
-          database,
-          tracked,
-          async (outgoing) => {
-            user = userOf(token);
-            if (note) note.userId = user?.id ?? null;
-            return work(user, (queued = outgoing));
-          },
-          () => {
-            for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
-          },
-          reloadTokens,
-        );
-      } finally {
-        // Rows of a request that could not be written were rolled back: waking finds nothing of it.
-        if (queued) delivery.wake(queued);
-      }
-    });
+    let user: UserRecord | null = null;
+    let queued: Outgoing | null = null;
+    const done = serial(() =>
+      writes.turn(
+        async (outgoing) => {
+          user = userOf(token);
+          if (note) note.userId = user?.id ?? null;
+          return work(user, (queued = outgoing));
+        },
+        () => {
+          for (const id of tracked.takePasswordChanges()) tokens.revokeOthers(id, user?.id === id ? token : null);
+        },
+      ),
+    );
+    // Once committed; rows of a request that could not be written were rolled back: waking finds nothing of it.
+    return done.finally(() => queued && delivery.wake(queued));
   }
 
   /** Background work (delivery, token pruning) takes its turn like a request without a user. */
@@ -194,6 +188,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     store,
     database,
     delivery,
+    /** The request queue; a piece of nothing resolves once every turn before it is committed. */
+    queue: serial,
     /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
     async listen(reserved?: NetServer): Promise<RunningServer> {
       const bound = reserved ?? (await reservePort(settings.host, settings.port));

@@ -23,12 +23,19 @@ export class EventDatabase {
   private readonly upsert: Database.Statement;
   private readonly drop: Database.Statement;
   private readonly tableRowsOf: Database.Statement<[string]>;
-  // Parsed once: a request's turn may open and end a transaction.
+  // Parsed once: a request's turn may open a transaction and its own savepoint in it.
   private readonly beginTx: Database.Statement;
   private readonly commitTx: Database.Statement;
   private readonly rollbackTx: Database.Statement;
-  /** A turn is open: its transaction begins at its first write. */
+  private readonly savepoint: Database.Statement;
+  private readonly release: Database.Statement;
+  private readonly rollbackTo: Database.Statement;
+  /** A turn is open: its savepoint begins at its first write. */
   private turnOpen = false;
+  /** The open turn wrote: its savepoint is open. */
+  private turnWrote = false;
+  /** The open turn began inside the group's transaction. */
+  private turnInGroup = false;
   private readonly uploadsOf: Database.Statement<[string, number]>;
   private readonly uploadRow: Database.Statement<[string, string, number, number]>;
   /** The push and mail outboxes, kept in the same file so they commit with the rows. */
@@ -60,6 +67,9 @@ export class EventDatabase {
     this.beginTx = this.db.prepare('BEGIN');
     this.commitTx = this.db.prepare('COMMIT');
     this.rollbackTx = this.db.prepare('ROLLBACK');
+    this.savepoint = this.db.prepare('SAVEPOINT turn');
+    this.release = this.db.prepare('RELEASE turn');
+    this.rollbackTo = this.db.prepare('ROLLBACK TO turn');
     this.uploadsOf = this.db.prepare(
       'SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(at) AS oldest FROM uploads WHERE user_id = ? AND at >= ?',
     );
@@ -105,26 +115,51 @@ export class EventDatabase {
   }
 
   /**
-   * Opens a turn whose writes commit or roll back together. Its transaction begins only at its first
-   * write (`writing`), so a turn that only reads, most of the traffic, costs no transaction at all.
+   * Opens a turn whose writes are kept or undone together, in a savepoint of the transaction that
+   * consecutive turns share until `commit`. The savepoint (and the transaction, if none is open) begins
+   * only at the turn's first write (`writing`), so a turn that only reads, most of the traffic, costs none.
    */
   begin(): void {
     this.turnOpen = true;
+    this.turnWrote = false;
+    this.turnInGroup = this.db.inTransaction;
   }
 
-  /** Called before every write to the file: inside a turn, the first one opens its transaction. */
+  /** Called before every write to the file: inside a turn, the first one opens its savepoint. */
   writing(): void {
-    if (this.turnOpen && !this.db.inTransaction) this.beginTx.run();
+    if (!this.turnOpen || this.turnWrote) return;
+    if (!this.db.inTransaction) this.beginTx.run();
+    this.savepoint.run();
+    this.turnWrote = true;
   }
 
+  /**
+   * Closes the open turn, keeping its writes (`keep`) in the transaction or undoing them. False when
+   * SQLite itself rolled the whole transaction back meanwhile: the turns before it lost theirs too.
+   */
+  endTurn(keep: boolean): boolean {
+    const hadGroup = this.turnInGroup || this.turnWrote;
+    const wrote = this.turnWrote;
+    this.turnOpen = this.turnWrote = this.turnInGroup = false;
+    if (!this.db.inTransaction) return !hadGroup;
+    if (!wrote) return true;
+    if (!keep) this.rollbackTo.run();
+    this.release.run();
+    return true;
+  }
+
+  /** Writes waiting for a commit. */
+  uncommitted(): boolean {
+    return this.db.inTransaction;
+  }
+
+  /** Commits the turns written since the last commit. */
   commit(): void {
-    this.turnOpen = false;
     if (this.db.inTransaction) this.commitTx.run();
   }
 
-  /** Ends the open turn, leaving the file as it was before it. */
+  /** Undoes every turn written since the last commit. */
   rollback(): void {
-    this.turnOpen = false;
     if (this.db.inTransaction) this.rollbackTx.run();
   }
 

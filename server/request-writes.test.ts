@@ -107,6 +107,9 @@ describe('a full disk, simulated by statements the file refuses', () => {
 
   test('the rows put back keep their order and the tables answer from them', async () => {
     const order = () => [...srv.app.store.messages.rows.keys()];
+    // Two messages at least, so an order can be lost; Bob reads them, so nothing is unread before the refused send.
+    assert.equal((await request(srv.url, 'POST', `/v1/conversations/${bob.id}`, { token: alice.token, body: { body: 'Deuxième message' } })).status, 200);
+    await thread();
     const was = order();
     assert.equal(await unread(), 0);
     diskFull(true);

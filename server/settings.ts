@@ -18,6 +18,8 @@ export interface ServerSettings extends DeliverySettings {
   maxUploadBytes: number;
   /** How long a write waits for a database lock held elsewhere before the request fails. */
   busyTimeoutMs: number;
+  /** Consecutive request turns committed together at most (they are sooner when the queue empties). */
+  groupCommitTurns: number;
   /** Take the client address from the last X-Forwarded-For entry (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** Devices one account may register for pushes; registering one more drops its oldest. */
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxBodyBytes: 1024 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
     busyTimeoutMs: int(env.ZAVO_DB_BUSY_MS, 1000),
+    groupCommitTurns: int(env.ZAVO_GROUP_COMMIT_TURNS, 64),
     push: {
       enabled: (env.ZAVO_PUSH ?? '').trim().toLowerCase() !== 'off',
       url: env.ZAVO_PUSH_URL?.trim() || DEFAULT_PUSH_URL,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { EventDatabase } from './database';
 import { requestQueue, type InQueue } from './request-queue';
-import { withRequestWrites } from './request-writes';
+import { RequestWrites } from './request-writes';
 import { tempDataDir } from './testing';
 import { TokenBook } from './tokens';
 import { trackedStore } from './tracked-store';
@@ -101,12 +101,12 @@ describe('TokenBook', () => {
       assert.ok(logged.some((l) => l.includes('nettoyage des jetons expirés reporté')), logged.join('\n'));
 
       // The server's turns: each prune runs in the queue as a transaction; the test hears how each ended.
-      const serial = requestQueue();
-      const tracked = trackedStore({} as never);
+      const writes = new RequestWrites(database, trackedStore({} as never), () => tokens.reload());
+      const serial = requestQueue(writes);
       const ended: { ok: boolean }[] = [];
       let heard: () => void = () => {};
       const turn: InQueue = <T>(work: () => Promise<T>) => {
-        const run = serial(() => withRequestWrites(database, tracked, work, () => {}, () => tokens.reload()));
+        const run = serial(() => writes.turn(work));
         run.then(() => ended.push({ ok: true }), () => ended.push({ ok: false })).finally(() => heard());
         return run;
       };
