@@ -61,7 +61,8 @@ export function jpeg(opts: { width: number; height: number; orientation?: number
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-export function png(opts: { width: number; height: number }): Buffer {
+/** A PNG of that size; `compressed` bytes of pixel data make it as heavy as wanted. */
+export function png(opts: { width: number; height: number; compressed?: number }): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(opts.width, 0);
   ihdr.writeUInt32BE(opts.height, 4);
@@ -74,7 +75,7 @@ export function png(opts: { width: number; height: number }): Buffer {
     pngChunk('iTXt', Buffer.concat([Buffer.from('XML:com.adobe.xmp\0\0\0\0\0', 'latin1'), XMP])),
     pngChunk('eXIf', exifBlock(6).subarray(6)),
     pngChunk('tIME', Buffer.from([7, 235, 3, 26, 9, 30, 0])),
-    pngChunk('IDAT', Buffer.from([0x78, 0x9c, 0x63, 0, 0, 0, 1, 0, 1])),
+    pngChunk('IDAT', opts.compressed ? Buffer.alloc(opts.compressed, 0x5a) : Buffer.from([0x78, 0x9c, 0x63, 0, 0, 0, 1, 0, 1])),
     pngChunk('zTXt', Buffer.from('Comment\0\0x', 'latin1')),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);

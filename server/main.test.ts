@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { seedData } from '../core';
 import { EventDatabase } from './database';
+import { png as samplePng } from './image-samples';
 import { DEMO_SEED_INSTANT } from './seed';
 import { startRefusal } from './startup';
 import { registerUser, request, tempDataDir } from './testing';
@@ -254,11 +255,7 @@ describe('stop on a signal', () => {
 });
 
 describe('an upload the disk cannot take', () => {
-  const png = (size: number) => {
-    const data = Buffer.alloc(size);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(data);
-    return data;
-  };
+  const png = (size: number) => samplePng({ width: 100, height: 100, compressed: size });
   const upload = (url: string, token: string, data: Buffer) => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'photo.png');
