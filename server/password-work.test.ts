@@ -147,7 +147,10 @@ describe('password work on a running server', () => {
     // Limits high enough for the many wrong passwords below.
     const base = testSettings(tempDataDir());
     srv = await startTestServer(base.dataDir, {
-      limits: { ...base.limits, signInFailuresPerAccount: 1000, signInFailuresPerClient: 1000, siteRegistrationsPerClient: 1000 },
+      limits: {
+        ...base.limits, signInFailuresPerAccountClient: 1000, signInFailuresPerAccount: 1000, signInFailuresPerClient: 1000,
+        siteRegistrationsPerClient: 1000,
+      },
     });
     reader = await registerUser(srv.url);
     // The stand-in hash that unknown addresses are checked against is made once, here.

@@ -10,11 +10,12 @@ export function tempDataDir(): string {
 
 /**
  * Pushes stay in the outbox and there is no SMTP unless a test points them at its stand-ins. Tests
- * create accounts freely from one address: the tests of that limit set their own.
+ * create accounts freely from one address and write freely from one account: the tests of those
+ * limits set their own.
  */
 export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}): ServerSettings {
   const base = settingsFromEnv({} as NodeJS.ProcessEnv);
-  const limits = { ...base.limits, registrationsPerClient: 1_000_000 };
+  const limits = { ...base.limits, registrationsPerClient: 1_000_000, writes: { ...base.limits.writes, enabled: false } };
   return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, limits, ...over };
 }
 
