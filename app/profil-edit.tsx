@@ -6,6 +6,7 @@ import { Avatar, Button, C, F, Field, goBack, Header, Screen, Toggle } from '../
 import { ProfileChoices } from '../components/account/ProfileChoices';
 import { toggleChoice } from '../lib/account/choices';
 import { profileFormFrom, profilePatch, seekingChoices, type ProfileForm, type ProfileText } from '../lib/account/profile';
+import { failureText } from '../lib/account/messages';
 import { uploadImage } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { useAction } from '../lib/hooks';
@@ -40,8 +41,8 @@ function Editor({ user }: { user: PrivateUser }) {
       setUploading(true);
       const photoUrl = await uploadImage(picked.uri, picked.type ?? 'image/jpeg');
       setForm((f) => ({ ...f, photoUrl }));
-    } catch {
-      toast(UPLOAD_FAILED);
+    } catch (err) {
+      toast(failureText(err, UPLOAD_FAILED));
     } finally {
       setUploading(false);
     }

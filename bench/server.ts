@@ -16,7 +16,7 @@ import { QUESTIONS_POLL_MS } from '../lib/event/session';
 import { STATS_POLL_MS } from '../lib/venue/scanner';
 import type { BareJob, RecordedAnswer } from './bare';
 import type { LoadFigures, LoadJob } from './load';
-import { benchWorld, EVENT_SIZE } from './world';
+import { benchWorld, EVENT_SIZE, UNLIMITED_WRITES } from './world';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
@@ -81,6 +81,7 @@ function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: s
     // As `npm run server` starts it, from the bundle built at start, the worker pool sized to the cores.
     env: {
       ...process.env,
+      ...UNLIMITED_WRITES,
       UV_THREADPOOL_SIZE: String(os.cpus().length),
       PORT: '0',
       HOST: '127.0.0.1',

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
+import { UNLIMITED_WRITES } from './world';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
@@ -17,7 +18,10 @@ const ROUNDS = 7;
 const CORES = os.availableParallelism();
 
 // The limits on failed sign-ins would turn the flood into 429s at once: raised here to measure hashing.
-const UNLIMITED = { ZAVO_SIGNIN_FAILURES_PER_ACCOUNT: '100000000', ZAVO_SIGNIN_FAILURES_PER_CLIENT: '100000000' };
+const UNLIMITED = {
+  ZAVO_SIGNIN_FAILURES_PER_ACCOUNT_CLIENT: '100000000', ZAVO_SIGNIN_FAILURES_PER_ACCOUNT: '100000000',
+  ZAVO_SIGNIN_FAILURES_PER_CLIENT: '100000000', ...UNLIMITED_WRITES,
+};
 
 function startServer(dataDir: string, pool: number, args: string[] = []): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
@@ -138,9 +142,10 @@ async function main(): Promise<void> {
   // Seeded once; every later start reads the same file.
   let server = await startServer(dataDir, CORES, ['--seed-demo', '--crowd', '2000']);
   try {
-    const token = await signIn(server.url, DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
     console.log(`Reset flood on ${CORES} cores, event-size world.\n`);
     await resetFlood(server.url);
+    // Taken after the rounds' sign-ins, which end an account's oldest sign-ins past its allowance.
+    const token = await signIn(server.url, DEMO_ACCOUNTS.participant, DEMO_PASSWORD);
     console.log(`Sign-in flood on ${CORES} cores, ${SECONDS} s per run, ${FLOODERS} clients sending wrong passwords.\n`);
 
     const quiet = await reads(server.url, token, 1);

@@ -10,6 +10,12 @@ export interface WorldSize {
   notifications: number;
 }
 
+/**
+ * Environment of an event server started by a benchmark: one account writes far more than a person
+ * would, so the write limits per account are off (the server says so when it starts).
+ */
+export const UNLIMITED_WRITES = { ZAVO_WRITE_LIMITS: 'off' } as const;
+
 export const EVENT_SIZE: WorldSize = { crowd: 2000, messages: 30_000, notifications: 30_000 };
 
 /** Each crowd member talks with this many others, a few messages each way. */

@@ -43,12 +43,12 @@ function failureText(err: unknown): string {
   }
 }
 
-export function me(ctx: RequestContext): UserRecord {
+export function me(ctx: Pick<RequestContext, 'user'>): UserRecord {
   if (!ctx.user) throw unauthorized();
   return ctx.user;
 }
 
-export function requireRole(ctx: RequestContext, ...roles: UserRole[]): UserRecord {
+export function requireRole(ctx: Pick<RequestContext, 'user'>, ...roles: UserRole[]): UserRecord {
   const user = me(ctx);
   if (!roles.includes(user.role)) throw forbidden();
   return user;

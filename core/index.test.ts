@@ -206,6 +206,8 @@ const EXTRAS: Record<string, string> = {
   answerBytes: 'the event server, writing the JSON of a kept answer once',
   requestQueue: 'the event server and the demo host, running one request at a time',
   acceptedBody: 'the event server, looking at a body before it spends work on it',
+  checkAccess: 'the event server, refusing an anonymous or unentitled caller before it spends work on the request',
+  WRITE_KINDS: 'the event server, its write limits per kind and their settings',
   foldEmail: 'the event server, keying the sign-in limits and finding the account before the queue',
   resetTokenAccount: 'the event server, hashing a reset’s password only for a valid token',
 };

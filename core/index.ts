@@ -55,7 +55,8 @@ export {
 } from './catalogues';
 export { SITE_SECTIONS, SITE_DEFAULTS, mergeSection } from './site-defaults';
 export { ROUTES } from './routes/table';
-export { matchRoute, execute, acceptedBody } from './routing/engine';
+export { matchRoute, execute, acceptedBody, checkAccess } from './routing/engine';
+export { WRITE_KINDS } from './routing/types';
 export { notifyMatch } from './routes/notifiers';
 export { seedData, seedCrowd, DEMO_PASSWORD, DEMO_ACCOUNTS } from './demo';
 export { norm, meetingPhase } from './services/frame';
@@ -78,7 +79,7 @@ export type * from './calendar';
 export type * from './catalogues';
 export type * from './site-defaults';
 export type * from './routes/types';
-export type { Route, RouteMatch, AccessLevel, PasswordFields } from './routing/types';
+export type { Route, RouteMatch, AccessLevel, PasswordFields, WriteKind } from './routing/types';
 export type { SeedInput } from './demo';
 export type { MeetingPhase, EventInfo } from './services/frame';
 export type * from './services';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo, Server as NetServer } from 'node:net';
 import {
-  AppError, acceptedBody, execute, matchRoute, resetTokenAccount,
+  AppError, acceptedBody, checkAccess, execute, matchRoute, resetTokenAccount,
   type RequestContext, type UserRecord,
 } from '../core';
 import { linesTo, logRequest, loggedPath, type LogNote } from './access-log';
@@ -44,7 +44,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   const tracked = trackedStore(database.load());
   const { store } = tracked;
   const badgeSecret = badgeSecretFor(settings);
-  const tokens = new TokenBook(database, settings.tokenDays);
+  const tokens = new TokenBook(database, settings.tokenDays, Date.now, settings.tokensPerAccount);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   const limits = new AttemptLimits(settings.limits);
   const writeLog = hooks.log ?? linesTo(process.stdout, '[zavo] ');
@@ -73,6 +73,12 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
   // it, and copying the caller's row on every request took V8's slow path, a large share of a poll.
   function userOf(token: string | null): UserRecord | null {
     const id = token ? tokens.userOf(token) : null;
+    return (id && store.users.rows.get(id)) || null;
+  }
+
+  /** The caller before its turn, for the checks that come first: nothing is written. */
+  function callerOf(token: string | null): UserRecord | null {
+    const id = token ? tokens.holderOf(token) : null;
     return (id && store.users.rows.get(id)) || null;
   }
 
@@ -124,16 +130,22 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     // Polled reads mostly carry no query either.
     if (search !== '') for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
     const token = bearer(req);
-    // Cheap checks first: a body its route refuses takes no place in a sign-in limit and costs no hashing.
+    // Cheap checks first, in this order: who asks (an anonymous request costs no hashing), then the
+    // body (a body its route refuses takes no place in a limit), then the limits, and only then hashing.
+    let caller: UserRecord | null = null;
+    if (route.passwords || route.writes) {
+      caller = callerOf(token);
+      checkAccess(route, { user: caller });
+    }
     const accepted = route.passwords ? acceptedBody(route, body) : null;
-    const admission = limits.admit(`${route.method} ${route.path}`, accepted?.body ?? null, clientAddress(req, settings.trustProxy));
+    const admission = limits.admit(route, accepted?.body ?? null, clientAddress(req, settings.trustProxy), caller);
     try {
       // Hashing happens here, before the queue, so other requests are not held while it runs.
       const passwords =
         route.passwords && accepted
           ? await PasswordWork.prepare(route.passwords, accepted.body, {
               byEmail: (email) => store.users.one({ email }),
-              signedIn: async () => userOf(token),
+              signedIn: async () => caller,
               byResetToken: (resetToken) => resetTokenAccount({ store, now, badgeSecret }, resetToken),
             })
           : PasswordWork.NONE;
@@ -172,7 +184,12 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {
       const user = await turn(bearer(req), note, async (u) => u);
-      return send(res, 200, await receiveUpload(req, user, uploadsDir, settings.maxUploadBytes, ledger));
+      const admission = limits.admitWrite('upload', user);
+      const answer = await receiveUpload(req, user, uploadsDir, settings.maxUploadBytes, ledger).catch((err: unknown) => {
+        admission.settle(err);
+        throw err;
+      });
+      return send(res, 200, answer);
     }
     if (pathname.startsWith('/v1/')) return send(res, 200, await serveApi(method, pathname.slice(3), search, req, note));
     throw new AppError(404, 'not_found', 'Service introuvable.');

@@ -61,8 +61,8 @@ const tally = (statuses: number[]) => {
 };
 
 describe('failed sign-ins are limited', () => {
-  test('after the failures allowed for an address, even the right password waits, with Retry-After', () =>
-    withServer({ signInFailuresPerAccount: 3 }, async (srv) => {
+  test('after the failures allowed for an address from a client, even the right password waits there, with Retry-After', () =>
+    withServer({ signInFailuresPerAccountClient: 3 }, async (srv) => {
       const u = await registerUser(srv.url);
       for (let i = 0; i < 3; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
       const refused = await login(srv, u.email, 'motdepasse-1');
@@ -76,7 +76,7 @@ describe('failed sign-ins are limited', () => {
     }));
 
   test('a burst of wrong guesses with the right one: only the allowed number is checked, the rest wait, the right one too', () =>
-    withServer({ signInFailuresPerAccount: 10 }, async (srv) => {
+    withServer({ signInFailuresPerAccountClient: 10 }, async (srv) => {
       const u = await registerUser(srv.url);
       const right = heldBack(srv.port, '/v1/auth/login', { email: u.email, password: 'motdepasse-1' });
       const wrong = Array.from({ length: 40 }, () => login(srv, u.email, 'mauvais-mdp'));
@@ -103,8 +103,8 @@ describe('failed sign-ins are limited', () => {
       await registerUser(srv.url);
     }));
 
-  test('a success gives its places back and clears the address’s count', () =>
-    withServer({ signInFailuresPerAccount: 3, signInFailuresPerClient: 8 }, async (srv) => {
+  test('a success gives its places back and clears the address’s count from its client', () =>
+    withServer({ signInFailuresPerAccountClient: 3, signInFailuresPerClient: 8 }, async (srv) => {
       const u = await registerUser(srv.url);
       for (let i = 0; i < 2; i++) assert.equal((await login(srv, u.email, 'mauvais-mdp')).status, 401);
       assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200);
@@ -114,7 +114,7 @@ describe('failed sign-ins are limited', () => {
     }));
 
   test('a sign-in address over 254 characters is refused with 400, and refused sign-ins leave the counts as they were', () =>
-    withServer({ signInFailuresPerAccount: 1, signInFailuresPerClient: 2 }, async (srv) => {
+    withServer({ signInFailuresPerAccountClient: 1, signInFailuresPerClient: 2 }, async (srv) => {
       const long = `${'a'.repeat(250)}@exemple.fr`;
       for (let i = 0; i < 5; i++) {
         const refused = await login(srv, long, 'x');
@@ -126,6 +126,56 @@ describe('failed sign-ins are limited', () => {
       assert.equal((await login(srv, 'quelquun@exemple.fr', 'x')).status, 401);
       assert.equal((await login(srv, 'autre@exemple.fr', 'x')).status, 429);
     }));
+});
+
+/** A sign-in sent from a local address of its own: loopback answers on all of 127/8, each one a client. */
+function loginFrom(port: number, from: string, email: string, password: string): Promise<number> {
+  const bytes = Buffer.from(JSON.stringify({ email, password }));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1', port, path: '/v1/auth/login', method: 'POST', agent: false, localAddress: from,
+        headers: { 'content-type': 'application/json', 'content-length': bytes.length },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(bytes);
+  });
+}
+
+const STRANGER = '127.0.0.2';
+const OWNER = '127.0.0.1';
+
+describe('a stranger cannot lock an account out', () => {
+  test('wrong guesses from one client leave the right password working from another, up to the overall cap', () =>
+    withServer({ signInFailuresPerAccountClient: 3, signInFailuresPerAccount: 7 }, async (srv) => {
+      const u = await registerUser(srv.url);
+      const guesses = await Promise.all(Array.from({ length: 10 }, () => loginFrom(srv.port, STRANGER, u.email, 'mauvais-mdp')));
+      assert.deepEqual(tally(guesses), { 401: 3, 429: 7 });
+      assert.equal(await loginFrom(srv.port, STRANGER, u.email, 'motdepasse-1'), 429, 'the guessing client waits, even with the right password');
+      assert.equal(await loginFrom(srv.port, OWNER, u.email, 'motdepasse-1'), 200, 'the owner’s client is not shut out');
+      // Guesses from more clients add up to the cap per address, which then holds for every client.
+      assert.deepEqual(tally(await Promise.all(Array.from({ length: 3 }, () => loginFrom(srv.port, '127.0.0.3', u.email, 'x')))), { 401: 3 });
+      assert.deepEqual(tally(await Promise.all(Array.from({ length: 3 }, () => loginFrom(srv.port, '127.0.0.4', u.email, 'x')))), { 401: 1, 429: 2 });
+      assert.equal(await loginFrom(srv.port, OWNER, u.email, 'motdepasse-1'), 429, 'seven failures in all: the address waits');
+    }));
+
+  // Each limit in turn is the one that would refuse: every place taken by a sign-in answered 503 must come back.
+  for (const limit of ['signInFailuresPerAccountClient', 'signInFailuresPerAccount', 'signInFailuresPerClient'] as const) {
+    test(`sign-ins answered 503 during a write outage give back their place (${limit}); afterwards the right password signs in`, () =>
+      withServer({ signInFailuresPerAccountClient: 1000, signInFailuresPerAccount: 1000, signInFailuresPerClient: 1000, [limit]: 3 }, async (srv) => {
+        const u = await registerUser(srv.url);
+        // The file refuses new tokens, as a full disk would: every right sign-in is answered 503.
+        srv.database.db.exec(`CREATE TEMP TRIGGER full_tokens BEFORE INSERT ON main.tokens BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+        for (let i = 0; i < 5; i++) assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 503, `during the outage, sign-in ${i + 1}`);
+        srv.database.db.exec('DROP TRIGGER temp.full_tokens');
+        assert.equal((await login(srv, u.email, 'motdepasse-1')).status, 200);
+      }));
+  }
 });
 
 const SITE_FORM = {

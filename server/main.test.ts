@@ -127,6 +127,14 @@ describe('server entry point: honest about its data', () => {
     assert.doesNotMatch(run.stderr, /base vide/);
   });
 
+  test('started with ZAVO_WRITE_LIMITS=off it says so; by default it does not', async () => {
+    const off = await runMain(missing(), ['--init'], { ZAVO_WRITE_LIMITS: 'off' });
+    assert.equal(off.ready, true, off.stderr);
+    assert.match(off.stderr, /attention : limites d’écriture par compte désactivées \(ZAVO_WRITE_LIMITS=off\), pour les tests de charge seulement/);
+    const on = await runMain(missing(), ['--init'], { ZAVO_WRITE_LIMITS: '' });
+    assert.doesNotMatch(on.stdout + on.stderr, /limites d’écriture/);
+  });
+
   test('without ZAVO_DATA_DIR the default folder is made on first start', () => {
     assert.equal(startRefusal({} as NodeJS.ProcessEnv, [], path.join(tempDataDir(), 'data')), null);
   });

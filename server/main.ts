@@ -4,7 +4,7 @@ import { EventDatabase } from './database';
 import { PortUnavailable, reservePort } from './port';
 import { DEMO_SEED_INSTANT, demoWorld } from './seed';
 import { settingsFromEnv, type ServerSettings } from './settings';
-import { startRefusal, startupLines } from './startup';
+import { startRefusal, startupLines, writeLimitsWarning } from './startup';
 
 /** The number after `--crowd`, if given; seedCrowd itself refuses sizes it cannot make. */
 function crowdArgument(argv: readonly string[]): number | undefined {
@@ -45,6 +45,8 @@ async function main(): Promise<void> {
   const { info, warning } = startupLines(app.database, settings.dataDir, seedDemo);
   console.log(info);
   if (warning) console.warn(warning);
+  const unlimited = writeLimitsWarning(settings);
+  if (unlimited) console.warn(unlimited);
   const running = await app.listen(port);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

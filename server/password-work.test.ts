@@ -8,7 +8,7 @@ import { ROUTES, type PasswordFields, type UserRecord } from '../core';
 import { resetSig } from '../core/site/reset';
 import { PasswordWork, type AccountLookup } from './password-work';
 import { hashPassword, verifyPassword } from './passwords';
-import { registerUser, request, startTestServer, tempDataDir, testSettings } from './testing';
+import { burst, registerUser, request, startTestServer, tempDataDir, testSettings } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -147,7 +147,10 @@ describe('password work on a running server', () => {
     // Limits high enough for the many wrong passwords below.
     const base = testSettings(tempDataDir());
     srv = await startTestServer(base.dataDir, {
-      limits: { ...base.limits, signInFailuresPerAccount: 1000, signInFailuresPerClient: 1000, siteRegistrationsPerClient: 1000 },
+      limits: {
+        ...base.limits, signInFailuresPerAccountClient: 1000, signInFailuresPerAccount: 1000, signInFailuresPerClient: 1000,
+        siteRegistrationsPerClient: 1000,
+      },
     });
     reader = await registerUser(srv.url);
     // The stand-in hash that unknown addresses are checked against is made once, here.
@@ -218,6 +221,36 @@ describe('password work on a running server', () => {
     ];
     assert.deepEqual(refused.map((r) => r.status), [400, 400, 400, 400]);
     assert.equal(seen.count, 0);
+  });
+
+  test('a password change asks who is calling first: 400 anonymous changes at once cost no hashing and are all answered 401', async () => {
+    const seen = derivations.mark();
+    const body = { current: 'motdepasse-1', next: 'nouveau-mdp-2' };
+    const answers = [
+      ...(await burst(srv.port, 200, { method: 'POST', path: '/v1/me/password', token: null, body })),
+      ...(await burst(srv.port, 200, { method: 'POST', path: '/v1/me/password', token: 'jeton-inconnu', body })),
+    ];
+    assert.deepEqual(new Set(answers.map((a) => `${a.status} ${a.message}`)), new Set(['401 Connexion requise.']));
+    assert.equal(seen.count, 0);
+  });
+
+  test('wrong current passwords of an account: 10 are checked, the rest of a burst and then the right one wait, with Retry-After', async () => {
+    const [u, other] = [await registerUser(srv.url), await registerUser(srv.url)];
+    const seen = derivations.mark();
+    const answers = await burst(srv.port, 30, { method: 'POST', path: '/v1/me/password', token: u.token, body: { current: 'mauvais-mdp', next: 'nouveau-mdp-2' } });
+    const statuses: Record<number, number> = {};
+    for (const a of answers) statuses[a.status] = (statuses[a.status] ?? 0) + 1;
+    assert.deepEqual(statuses, { 400: 10, 429: 20 });
+    // A check and a hash for each of the ten admitted, nothing for the others.
+    assert.equal(seen.count, 20);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.match(refused.message, /^Trop de tentatives de changement de mot de passe\. Réessayez dans \d+ minutes\.$/);
+    assert.ok(Number(refused.retryAfter) > 0);
+    const right = await request(srv.url, 'POST', '/v1/me/password', { token: u.token, body: { current: 'motdepasse-1', next: 'nouveau-mdp-2' } });
+    assert.equal(right.status, 429);
+    // Another account, and the same account's sign-in, are not held back by it.
+    assert.equal((await request(srv.url, 'POST', '/v1/me/password', { token: other.token, body: { current: 'motdepasse-1', next: 'nouveau-mdp-2' } })).status, 200);
+    assert.equal((await login(u.email, 'motdepasse-1')).status, 200);
   });
 
   test('a sign-in with the old password that lands during a password change is checked again, and refused', async () => {

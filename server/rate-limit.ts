@@ -1,3 +1,10 @@
+/** What an admitted request tells the limits once it has its answer (null: it succeeded). */
+export interface Admission {
+  settle(failure: unknown): void;
+}
+
+export const NOTHING_TO_SETTLE: Admission = { settle: () => {} };
+
 /**
  * Counts events per key over a sliding window: at `limit` events within `windowMs`, the key waits
  * until the oldest of them leaves the window. Keys with nothing left in the window are forgotten.
@@ -12,8 +19,13 @@ export class WindowCounter {
     private readonly clock: () => number = Date.now,
   ) {}
 
+  // Instants are kept in the order counted, so those gone out of the window are at the front: a key
+  // holding thousands of them (an hour of writes) costs only the ones that left.
   private live(key: string, now: number): number[] {
-    const kept = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    const kept = this.hits.get(key) ?? [];
+    let gone = 0;
+    while (gone < kept.length && kept[gone] <= now - this.windowMs) gone += 1;
+    if (gone > 0) kept.splice(0, gone);
     if (kept.length === 0) this.hits.delete(key);
     else this.hits.set(key, kept);
     return kept;
@@ -32,7 +44,8 @@ export class WindowCounter {
     const now = this.clock();
     const kept = this.live(key, now);
     kept.push(now);
-    this.hits.set(key, kept.slice(-this.limit));
+    if (kept.length > this.limit) kept.splice(0, kept.length - this.limit);
+    this.hits.set(key, kept);
     if (++this.sinceSweep >= 1000) this.sweep(now);
     return now;
   }

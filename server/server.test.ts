@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { ROUTES } from '../core';
-import { registerUser, request, startTestServer } from './testing';
+import { registerUser, request, startTestServer, tempDataDir } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -131,5 +131,66 @@ describe('event server over an empty database', () => {
     assert.equal((await send(Buffer.from('<script>alert(1)</script>'), u.token)).status, 400);
     assert.equal((await send(png, null)).status, 401);
     assert.equal((await fetch(`${srv.url}/uploads/..%2F..%2Fzavo.sqlite`)).status, 404);
+  });
+});
+
+describe('what one account may hold', () => {
+  const signIn = (srv: Started, email: string) =>
+    request<{ token: string }>(srv.url, 'POST', '/v1/auth/login', { body: { email, password: 'motdepasse-1' } });
+  const me = async (srv: Started, token: string) => (await request(srv.url, 'GET', '/v1/me', { token })).status;
+
+  test('20 live sign-ins by default: each one more ends the oldest, in memory and in the file, also from a burst', async () => {
+    const dataDir = tempDataDir();
+    let srv = await startTestServer(dataDir);
+    const u = await registerUser(srv.url);
+    const tokens = [u.token];
+    const live = () => (srv.database.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(u.id) as { n: number }).n;
+    try {
+      for (let i = 0; i < 21; i++) tokens.push((await signIn(srv, u.email)).body.token);
+      assert.equal(live(), 20);
+      assert.deepEqual(await Promise.all(tokens.map((t) => me(srv, t))), [401, 401, ...Array<number>(20).fill(200)]);
+      await srv.close();
+      srv = await startTestServer(dataDir);
+      assert.deepEqual(await Promise.all(tokens.map((t) => me(srv, t))), [401, 401, ...Array<number>(20).fill(200)], 'after a restart');
+      // Ten at once (the sign-ins under way of one address and client are bounded by the limits): the ten oldest end.
+      const burst = await Promise.all(Array.from({ length: 10 }, () => signIn(srv, u.email)));
+      assert.deepEqual(burst.map((b) => b.status), Array<number>(10).fill(200));
+      assert.equal(live(), 20);
+      const after = await Promise.all([...tokens, ...burst.map((b) => b.body.token)].map((t) => me(srv, t)));
+      assert.deepEqual(after, [...Array<number>(12).fill(401), ...Array<number>(20).fill(200)]);
+    } finally {
+      await srv.close();
+    }
+    const few = await startTestServer(tempDataDir(), { tokensPerAccount: 2 });
+    try {
+      const v = await registerUser(few.url);
+      const later = [(await signIn(few, v.email)).body.token, (await signIn(few, v.email)).body.token];
+      assert.deepEqual(await Promise.all([v.token, ...later].map((t) => me(few, t))), [401, 200, 200]);
+    } finally {
+      await few.close();
+    }
+  });
+
+  test('10 devices by default: one more drops the oldest, a device registered again counts as the latest', async () => {
+    const device = (n: number) => `ExponentPushToken[d${n}]`;
+    const held = (srv: Started, userId: string) =>
+      (srv.database.tableRows('pushTokens') as { userId: string; token: string }[]).filter((t) => t.userId === userId).map((t) => t.token);
+    const register = (srv: Started, token: string, n: number) =>
+      request(srv.url, 'POST', '/v1/me/push-token', { token, body: { token: device(n), platform: 'ios' } });
+    const cases: { over: Parameters<typeof startTestServer>[1]; kept: number }[] = [{ over: {}, kept: 10 }, { over: { pushTokensPerAccount: 3 }, kept: 3 }];
+    for (const { over, kept } of cases) {
+      const srv = await startTestServer(tempDataDir(), over);
+      try {
+        const u = await registerUser(srv.url);
+        for (let n = 1; n <= 12; n++) assert.equal((await register(srv, u.token, n)).status, 200);
+        const last = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => device(from + i));
+        assert.deepEqual(held(srv, u.id), last(13 - kept, 12), `${kept} kept`);
+        await register(srv, u.token, 13 - kept);
+        await register(srv, u.token, 13);
+        assert.deepEqual(held(srv, u.id), [...last(15 - kept, 12), device(13 - kept), device(13)], `${kept} kept, one registered again`);
+      } finally {
+        await srv.close();
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 import path from 'node:path';
-import { EVENT_WEBSITE } from '../core';
+import { EVENT_WEBSITE, WRITE_KINDS, type WriteKind } from '../core';
 import type { DeliverySettings } from './delivery';
 import { DEFAULT_TIMING } from './delivery/worker-loop';
+import { DEFAULT_WRITE_RATES, type WriteLimitSettings, type WriteRate } from './write-limits';
 
 export interface ServerSettings extends DeliverySettings {
   port: number;
@@ -24,9 +25,16 @@ export interface ServerSettings extends DeliverySettings {
   trustProxy: boolean;
   /** Devices one account may register for pushes; registering one more drops its oldest. */
   pushTokensPerAccount: number;
+  /** Live sign-ins (bearer tokens) of one account; a new one ends the oldest. */
+  tokensPerAccount: number;
   limits: {
+    /** Failed sign-ins for one address from one client address. */
+    signInFailuresPerAccountClient: number;
+    /** Failed sign-ins for one address from every client together. */
     signInFailuresPerAccount: number;
     signInFailuresPerClient: number;
+    /** Wrong current passwords of one signed-in account. */
+    passwordChecksPerAccount: number;
     signInWindowMinutes: number;
     forgotPerClient: number;
     siteRegistrationsPerClient: number;
@@ -37,6 +45,7 @@ export interface ServerSettings extends DeliverySettings {
     formWindowMinutes: number;
     uploadFilesPerDay: number;
     uploadBytesPerDay: number;
+    writes: WriteLimitSettings;
   };
   connections: {
     max: number;
@@ -58,6 +67,26 @@ function int(value: string | undefined, fallback: number): number {
 /** The public push service, below which its standard paths are called. */
 export const DEFAULT_PUSH_URL = 'https://exp.host';
 export const DEFAULT_MAIL_FROM = 'ZAVO 2027 <ne-pas-repondre@zavo2027.com>';
+
+/** "30/600": writes per minute, then per hour. */
+function rate(value: string | undefined, fallback: WriteRate): WriteRate {
+  const m = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value ?? '');
+  const [perMinute, perHour] = m ? [Number(m[1]), Number(m[2])] : [0, 0];
+  return perMinute > 0 && perHour > 0 ? { perMinute, perHour } : fallback;
+}
+
+/** ZAVO_WRITE_LIMIT_MESSAGE and so on, one per kind. */
+export const writeRateVariable = (kind: WriteKind) => `ZAVO_WRITE_LIMIT_${kind.toUpperCase()}`;
+
+function writeLimitsOf(env: NodeJS.ProcessEnv): WriteLimitSettings {
+  const kinds = {} as Record<WriteKind, WriteRate>;
+  for (const kind of WRITE_KINDS) kinds[kind] = rate(env[writeRateVariable(kind)], DEFAULT_WRITE_RATES[kind]);
+  return {
+    enabled: (env.ZAVO_WRITE_LIMITS ?? '').trim().toLowerCase() !== 'off',
+    staffFactor: int(env.ZAVO_STAFF_WRITE_FACTOR, 5),
+    kinds,
+  };
+}
 
 function smtpUrlOf(value: string | undefined): string {
   const url = (value ?? '').trim();
@@ -92,9 +121,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     delivery: DEFAULT_TIMING,
     trustProxy: env.ZAVO_TRUST_PROXY === '1',
     pushTokensPerAccount: int(env.ZAVO_PUSH_TOKENS_PER_ACCOUNT, 10),
+    tokensPerAccount: int(env.ZAVO_SIGNINS_PER_ACCOUNT, 20),
     limits: {
-      signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 10),
+      signInFailuresPerAccountClient: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT_CLIENT, 10),
+      signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 100),
       signInFailuresPerClient: int(env.ZAVO_SIGNIN_FAILURES_PER_CLIENT, 50),
+      passwordChecksPerAccount: int(env.ZAVO_PASSWORD_CHECKS_PER_ACCOUNT, 10),
       signInWindowMinutes: int(env.ZAVO_SIGNIN_WINDOW_MIN, 15),
       forgotPerClient: int(env.ZAVO_FORGOT_PER_CLIENT, 10),
       siteRegistrationsPerClient: int(env.ZAVO_SITE_REGISTRATIONS_PER_CLIENT, 20),
@@ -103,6 +135,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       formWindowMinutes: int(env.ZAVO_FORM_WINDOW_MIN, 60),
       uploadFilesPerDay: int(env.ZAVO_UPLOAD_FILES_PER_DAY, 50),
       uploadBytesPerDay: int(env.ZAVO_UPLOAD_MB_PER_DAY, 50) * 1024 * 1024,
+      writes: writeLimitsOf(env),
     },
     connections: {
       max: int(env.ZAVO_MAX_CONNECTIONS, 1000),

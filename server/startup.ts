@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { EventDatabase } from './database';
+import type { ServerSettings } from './settings';
 
 /**
  * Why the server must not start, or null. A data folder named in the environment that does not
@@ -22,4 +23,11 @@ export function startupLines(database: EventDatabase, dataDir: string, seedDemo:
         ? '[zavo] attention : base vide, aucun compte. Si une base existait, vérifiez ZAVO_DATA_DIR ; pour la démonstration, démarrez avec --seed-demo.'
         : null,
   };
+}
+
+/** The warning of a server started without its write limits, or null when they are on. */
+export function writeLimitsWarning(settings: ServerSettings): string | null {
+  return settings.limits.writes.enabled
+    ? null
+    : '[zavo] attention : limites d’écriture par compte désactivées (ZAVO_WRITE_LIMITS=off), pour les tests de charge seulement : jamais pendant l’événement.';
 }

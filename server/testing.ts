@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { createEventServer, type RunningServer } from './app';
@@ -10,11 +11,12 @@ export function tempDataDir(): string {
 
 /**
  * Pushes stay in the outbox and there is no SMTP unless a test points them at its stand-ins. Tests
- * create accounts freely from one address: the tests of that limit set their own.
+ * create accounts freely from one address and write freely from one account: the tests of those
+ * limits set their own.
  */
 export function testSettings(dataDir: string, over: Partial<ServerSettings> = {}): ServerSettings {
   const base = settingsFromEnv({} as NodeJS.ProcessEnv);
-  const limits = { ...base.limits, registrationsPerClient: 1_000_000 };
+  const limits = { ...base.limits, registrationsPerClient: 1_000_000, writes: { ...base.limits.writes, enabled: false } };
   return { ...base, port: 0, dataDir, badgeSecret: 'test-badge-secret', push: { ...base.push, enabled: false }, limits, ...over };
 }
 
@@ -78,4 +80,36 @@ export function uploadImage(base: string, token: string, data: Buffer = ONE_PIXE
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'photo.png');
   return fetch(`${base}/v1/uploads`, { method: 'POST', body: form, headers: { ...headers, authorization: `Bearer ${token}` } });
+}
+
+/** `count` JSON requests sent at once over `sockets` kept-alive sockets of one client. */
+export async function burst(
+  port: number,
+  count: number,
+  send: { method: string; path: string; token: string | null; body?: unknown },
+  sockets = 32,
+): Promise<{ status: number; retryAfter?: string; message: string }[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
+  const bytes = send.body === undefined ? null : Buffer.from(JSON.stringify(send.body));
+  const one = () =>
+    new Promise<{ status: number; retryAfter?: string; message: string }>((resolve, reject) => {
+      const headers: Record<string, string | number> = send.token ? { authorization: `Bearer ${send.token}` } : {};
+      if (bytes) Object.assign(headers, { 'content-type': 'application/json', 'content-length': bytes.length });
+      const req = http.request({ host: '127.0.0.1', port, path: send.path, method: send.method, agent, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          const message = text ? (JSON.parse(text) as { message?: string }).message ?? '' : '';
+          resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'], message });
+        });
+      });
+      req.on('error', reject);
+      req.end(bytes ?? undefined);
+    });
+  try {
+    return await Promise.all(Array.from({ length: count }, one));
+  } finally {
+    agent.destroy();
+  }
 }

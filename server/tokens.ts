@@ -31,7 +31,7 @@ interface Held {
 /**
  * Bearer tokens: random 256-bit texts, kept only as their SHA-256, each with an expiry. The live ones
  * are also held in memory, so that reading a request's token asks nothing of the database; every
- * change goes to both.
+ * change goes to both. An account holds `perUser` of them at most: a new sign-in ends its oldest.
  */
 export class TokenBook {
   private readonly byHash = new Map<string, Held>();
@@ -48,6 +48,7 @@ export class TokenBook {
     private readonly database: EventDatabase,
     private readonly days: number,
     private readonly clock: () => number = Date.now,
+    private readonly perUser = Number.POSITIVE_INFINITY,
   ) {
     const { db } = database;
     this.insertRow = db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
@@ -97,7 +98,25 @@ export class TokenBook {
     this.database.writing();
     this.insertRow.run(hash, userId, expiresAt);
     this.hold(hash, { userId, expiresAt });
+    const hashes = this.byUser.get(userId)!;
+    while (hashes.size > this.perUser) {
+      // Every token lives as many days: the first to expire is the oldest, never the one just issued.
+      let oldest = '';
+      let first = Number.POSITIVE_INFINITY;
+      for (const h of hashes) {
+        const at = this.byHash.get(h)!.expiresAt;
+        if (h !== hash && at < first) [oldest, first] = [h, at];
+      }
+      this.deleteRow.run(oldest);
+      this.drop(oldest);
+    }
     return token;
+  }
+
+  /** The user id of a live token, or null, with nothing written: for a look before the request's turn. */
+  holderOf(token: string): string | null {
+    const held = this.byHash.get(this.digestOf(token));
+    return held && held.expiresAt > this.clock() ? held.userId : null;
   }
 
   /** The user id of a live token, or null. An expired token is forgotten on the spot. */

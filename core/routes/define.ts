@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { RequestContext } from '../context';
-import type { AccessLevel, HttpMethod, PasswordFields, Route, RouteInput } from '../routing/types';
+import type { AccessLevel, HttpMethod, PasswordFields, Route, RouteInput, WriteKind } from '../routing/types';
 
 type Validated<S> = S extends z.ZodType ? z.output<S> : unknown;
 
@@ -13,6 +13,7 @@ export interface RouteSpec<Q extends z.ZodType | undefined, B extends z.ZodType 
   /** Named by the body's own fields, so renaming one is a type error here. */
   passwords?: PasswordFields<keyof Validated<B> & string>;
   pictures?: Readonly<Record<string, string>>;
+  writes?: WriteKind;
   run: (ctx: RequestContext, input: RouteInput<Validated<Q>, Validated<B>>) => Promise<unknown>;
 }
 

@@ -86,6 +86,30 @@ describe('the route table', () => {
       }
     }
   });
+
+  // Writes that add nothing another person reads and grow no list beyond a bound of their own.
+  const UNLIMITED_WRITES = `
+PATCH /me | POST /me/password | POST /me/push-token | PUT /sessions/:id/bookmark | DELETE /sessions/:id/bookmark
+PUT /sessions/:id/registration | DELETE /sessions/:id/registration | PUT /match/:id/dismiss | DELETE /match/:id/dismiss
+POST /meetings/:id/accept | POST /meetings/:id/decline | POST /meetings/:id/cancel | PUT /meetings/:id/note
+POST /notifications/:id/read | DELETE /posts/:id | PUT /partners/:id/follow | DELETE /partners/:id/follow
+DELETE /admin/comments/:id | DELETE /admin/questions/:id
+`
+    .split(/[|\n]/)
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
+  test('every signed-in write names the kind it is limited as, or is one of the few that need no limit', () => {
+    const writes = ROUTES.filter((r) => r.method !== 'GET' && r.auth !== 'public');
+    const unnamed = writes.filter((r) => !r.writes).map((r) => `${r.method} ${r.path}`);
+    assert.deepEqual(unnamed, UNLIMITED_WRITES);
+    assert.deepEqual(ROUTES.filter((r) => r.writes && (r.method === 'GET' || r.auth === 'public')), []);
+    const kinds = (paths: string[]) => paths.map((p) => ROUTES.find((r) => `${r.method} ${r.path}` === p)?.writes);
+    assert.deepEqual(
+      kinds(['POST /conversations/:id', 'POST /posts', 'POST /posts/:id/comments', 'PUT /posts/:id/like', 'PUT /questions/:id/vote', 'POST /meetings', 'PUT /people/:id/contact', 'PUT /match/:id/interest', 'POST /admin/broadcast']),
+      ['message', 'post', 'comment', 'like', 'like', 'meeting', 'mark', 'mark', 'broadcast'],
+    );
+  });
 });
 
 describe('lookup in the route table', () => {

@@ -101,14 +101,17 @@ export const ROUTES: readonly Route[] = [
   }),
   route({ method: 'GET', path: '/sessions/:id/questions', auth: 'user', run: (ctx, { params }) => listQuestions(ctx, params.id) }),
   route({
-    method: 'POST', path: '/sessions/:id/questions', auth: 'user', body: questionBody,
+    method: 'POST', path: '/sessions/:id/questions', auth: 'user', writes: 'question', body: questionBody,
     run: (ctx, { params, body }) => askQuestion(ctx, params.id, body.text, body.anonymous),
   }),
-  route({ method: 'PUT', path: '/questions/:id/vote', auth: 'user', run: (ctx, { params }) => voteQuestion(ctx, params.id, true) }),
-  route({ method: 'DELETE', path: '/questions/:id/vote', auth: 'user', run: (ctx, { params }) => voteQuestion(ctx, params.id, false) }),
+  route({ method: 'PUT', path: '/questions/:id/vote', auth: 'user', writes: 'like', run: (ctx, { params }) => voteQuestion(ctx, params.id, true) }),
+  route({
+    method: 'DELETE', path: '/questions/:id/vote', auth: 'user', writes: 'like',
+    run: (ctx, { params }) => voteQuestion(ctx, params.id, false),
+  }),
   route({ method: 'GET', path: '/sessions/:id/reviews', auth: 'user', run: (ctx, { params }) => listReviews(ctx, params.id) }),
   route({
-    method: 'PUT', path: '/sessions/:id/review', auth: 'user', body: reviewBody,
+    method: 'PUT', path: '/sessions/:id/review', auth: 'user', writes: 'review', body: reviewBody,
     run: (ctx, { params, body }) => saveReview(ctx, params.id, body),
   }),
   route({ method: 'GET', path: '/agenda', auth: 'user', query: dayQuery, run: (ctx, { query }) => myAgenda(ctx, query.day) }),
@@ -117,10 +120,10 @@ export const ROUTES: readonly Route[] = [
   route({ method: 'GET', path: '/people', auth: 'user', query: peopleQuery, run: (ctx, { query }) => listPeople(ctx, query) }),
   route({ method: 'GET', path: '/people/filters', auth: 'user', run: (ctx) => peopleFilters(ctx) }),
   route({ method: 'GET', path: '/people/:id', auth: 'user', run: (ctx, { params }) => getPerson(ctx, params.id) }),
-  route({ method: 'PUT', path: '/people/:id/contact', auth: 'user', run: (ctx, { params }) => setContact(ctx, params.id, true) }),
-  route({ method: 'DELETE', path: '/people/:id/contact', auth: 'user', run: (ctx, { params }) => setContact(ctx, params.id, false) }),
+  route({ method: 'PUT', path: '/people/:id/contact', auth: 'user', writes: 'mark', run: (ctx, { params }) => setContact(ctx, params.id, true) }),
+  route({ method: 'DELETE', path: '/people/:id/contact', auth: 'user', writes: 'mark', run: (ctx, { params }) => setContact(ctx, params.id, false) }),
   route({
-    method: 'POST', path: '/people/:id/report', auth: 'user', body: reportBody,
+    method: 'POST', path: '/people/:id/report', auth: 'user', writes: 'report', body: reportBody,
     run: (ctx, { params, body }) => reportUser(ctx, params.id, body.reason),
   }),
   route({
@@ -144,17 +147,20 @@ export const ROUTES: readonly Route[] = [
   route({ method: 'PUT', path: '/match/:id/dismiss', auth: 'user', run: (ctx, { params }) => setDismissed(ctx, params.id, true) }),
   route({ method: 'DELETE', path: '/match/:id/dismiss', auth: 'user', run: (ctx, { params }) => setDismissed(ctx, params.id, false) }),
   route({
-    method: 'PUT', path: '/match/:id/interest', auth: 'user',
+    method: 'PUT', path: '/match/:id/interest', auth: 'user', writes: 'mark',
     run: (ctx, { params }) => setInterest(ctx, params.id, true, notifyMatch),
   }),
   route({
-    method: 'DELETE', path: '/match/:id/interest', auth: 'user',
+    method: 'DELETE', path: '/match/:id/interest', auth: 'user', writes: 'mark',
     run: (ctx, { params }) => setInterest(ctx, params.id, false, notifyMatch),
   }),
 
   // meetings
   route({ method: 'GET', path: '/meetings', auth: 'user', run: (ctx) => listMeetings(ctx) }),
-  route({ method: 'POST', path: '/meetings', auth: 'user', body: meetingRequestBody, run: (ctx, { body }) => requestMeeting(ctx, body) }),
+  route({
+    method: 'POST', path: '/meetings', auth: 'user', writes: 'meeting', body: meetingRequestBody,
+    run: (ctx, { body }) => requestMeeting(ctx, body),
+  }),
   route({
     method: 'POST', path: '/meetings/:id/accept', auth: 'user', body: acceptMeetingBody,
     run: (ctx, { params, body }) => acceptMeeting(ctx, params.id, body.location),
@@ -170,7 +176,7 @@ export const ROUTES: readonly Route[] = [
   route({ method: 'GET', path: '/conversations', auth: 'user', run: (ctx) => listConversations(ctx) }),
   route({ method: 'GET', path: '/conversations/:id', auth: 'user', run: (ctx, { params }) => getConversation(ctx, params.id) }),
   route({
-    method: 'POST', path: '/conversations/:id', auth: 'user', body: messageBody,
+    method: 'POST', path: '/conversations/:id', auth: 'user', writes: 'message', body: messageBody,
     run: (ctx, { params, body }) => sendMessage(ctx, params.id, body.body),
   }),
   route({ method: 'GET', path: '/notifications', auth: 'user', run: (ctx) => listNotifications(ctx) }),
@@ -182,15 +188,15 @@ export const ROUTES: readonly Route[] = [
   // news feed
   route({ method: 'GET', path: '/posts', auth: 'user', query: postListQuery, run: (ctx, { query }) => listPosts(ctx, query.category) }),
   route({
-    method: 'POST', path: '/posts', auth: 'user', body: postBody, pictures: { imageUrl: 'Image' },
+    method: 'POST', path: '/posts', auth: 'user', writes: 'post', body: postBody, pictures: { imageUrl: 'Image' },
     run: (ctx, { body }) => createPost(ctx, body.text, body.imageUrl ?? null),
   }),
   route({ method: 'DELETE', path: '/posts/:id', auth: 'user', run: (ctx, { params }) => deletePost(ctx, params.id) }),
-  route({ method: 'PUT', path: '/posts/:id/like', auth: 'user', run: (ctx, { params }) => likePost(ctx, params.id, true) }),
-  route({ method: 'DELETE', path: '/posts/:id/like', auth: 'user', run: (ctx, { params }) => likePost(ctx, params.id, false) }),
+  route({ method: 'PUT', path: '/posts/:id/like', auth: 'user', writes: 'like', run: (ctx, { params }) => likePost(ctx, params.id, true) }),
+  route({ method: 'DELETE', path: '/posts/:id/like', auth: 'user', writes: 'like', run: (ctx, { params }) => likePost(ctx, params.id, false) }),
   route({ method: 'GET', path: '/posts/:id/comments', auth: 'user', run: (ctx, { params }) => listComments(ctx, params.id) }),
   route({
-    method: 'POST', path: '/posts/:id/comments', auth: 'user', body: commentBody,
+    method: 'POST', path: '/posts/:id/comments', auth: 'user', writes: 'comment', body: commentBody,
     run: (ctx, { params, body }) => addComment(ctx, params.id, body.text),
   }),
 
@@ -202,27 +208,30 @@ export const ROUTES: readonly Route[] = [
 
   // check-in desk
   route({
-    method: 'POST', path: '/checkins', auth: 'staff', body: checkinBody,
+    method: 'POST', path: '/checkins', auth: 'staff', writes: 'checkin', body: checkinBody,
     run: (ctx, { body }) => scanBadge(ctx, body.code, body.place),
   }),
   route({ method: 'GET', path: '/checkins/stats', auth: 'staff', run: (ctx) => checkinStats(ctx) }),
 
   // back-office
   route({
-    method: 'POST', path: '/admin/broadcast', auth: 'admin', body: broadcastBody,
+    method: 'POST', path: '/admin/broadcast', auth: 'admin', writes: 'broadcast', body: broadcastBody,
     run: (ctx, { body }) => broadcast(ctx, body.text, body.link, body.audience),
   }),
   route({ method: 'GET', path: '/admin/stats', auth: 'staff', run: (ctx) => adminStats(ctx) }),
-  route({ method: 'POST', path: '/admin/sessions', auth: 'admin', body: sessionBody, pictures: SESSION_PICTURES, run: (ctx, { body }) => upsertSession(ctx, null, body) }),
   route({
-    method: 'PATCH', path: '/admin/sessions/:id', auth: 'admin', body: sessionBody, pictures: SESSION_PICTURES,
+    method: 'POST', path: '/admin/sessions', auth: 'admin', writes: 'backoffice', body: sessionBody, pictures: SESSION_PICTURES,
+    run: (ctx, { body }) => upsertSession(ctx, null, body),
+  }),
+  route({
+    method: 'PATCH', path: '/admin/sessions/:id', auth: 'admin', writes: 'backoffice', body: sessionBody, pictures: SESSION_PICTURES,
     run: (ctx, { params, body }) => upsertSession(ctx, params.id, body),
   }),
   route({ method: 'GET', path: '/admin/dashboard', auth: 'staff', run: (ctx) => adminDashboard(ctx) }),
   route({ method: 'GET', path: '/admin/users', auth: 'staff', query: adminUserQuery, run: (ctx, { query }) => adminUsers(ctx, query) }),
   route({ method: 'GET', path: '/admin/users/:id', auth: 'staff', run: (ctx, { params }) => adminUser(ctx, params.id) }),
   route({
-    method: 'PATCH', path: '/admin/users/:id', auth: 'admin', body: adminUserPatchBody,
+    method: 'PATCH', path: '/admin/users/:id', auth: 'admin', writes: 'backoffice', body: adminUserPatchBody,
     run: (ctx, { params, body }) => adminUpdateUser(ctx, params.id, body),
   }),
   route({
@@ -237,7 +246,7 @@ export const ROUTES: readonly Route[] = [
   route({ method: 'DELETE', path: '/admin/comments/:id', auth: 'admin', run: (ctx, { params }) => adminDeleteComment(ctx, params.id) }),
   route({ method: 'DELETE', path: '/admin/questions/:id', auth: 'admin', run: (ctx, { params }) => adminDeleteQuestion(ctx, params.id) }),
   route({
-    method: 'POST', path: '/admin/reports/:id/close', auth: 'admin', body: closeReportBody,
+    method: 'POST', path: '/admin/reports/:id/close', auth: 'admin', writes: 'backoffice', body: closeReportBody,
     run: (ctx, { params, body }) => adminCloseReport(ctx, params.id, body.action),
   }),
   route({ method: 'GET', path: '/admin/broadcasts', auth: 'admin', run: (ctx) => adminBroadcasts(ctx) }),
@@ -258,15 +267,15 @@ export const ROUTES: readonly Route[] = [
   }),
   route({ method: 'GET', path: '/admin/inscriptions/:id', auth: 'staff', run: (ctx, { params }) => adminInscription(ctx, params.id) }),
   route({
-    method: 'PATCH', path: '/admin/inscriptions/:id', auth: 'admin', body: inscriptionPatchBody,
+    method: 'PATCH', path: '/admin/inscriptions/:id', auth: 'admin', writes: 'backoffice', body: inscriptionPatchBody,
     run: (ctx, { params, body }) => adminUpdateInscription(ctx, params.id, body),
   }),
   route({
-    method: 'POST', path: '/admin/inscriptions', auth: 'admin', body: inscriptionCreateBody,
+    method: 'POST', path: '/admin/inscriptions', auth: 'admin', writes: 'backoffice', body: inscriptionCreateBody,
     run: (ctx, { body }) => adminCreateInscription(ctx, body),
   }),
   route({
-    method: 'POST', path: '/admin/inscriptions/:id/email', auth: 'admin',
+    method: 'POST', path: '/admin/inscriptions/:id/email', auth: 'admin', writes: 'backoffice',
     run: (ctx, { params }) => adminResendInscription(ctx, params.id),
   }),
   route({
@@ -274,12 +283,12 @@ export const ROUTES: readonly Route[] = [
     run: (ctx, { query }) => adminRequests(ctx, query),
   }),
   route({
-    method: 'PATCH', path: '/admin/requests/:id', auth: 'admin', body: requestStatusBody,
+    method: 'PATCH', path: '/admin/requests/:id', auth: 'admin', writes: 'backoffice', body: requestStatusBody,
     run: (ctx, { params, body }) => adminUpdateRequest(ctx, params.id, body.status),
   }),
   route({ method: 'GET', path: '/admin/site', auth: 'admin', run: (ctx) => adminSite(ctx) }),
   route({
-    method: 'PUT', path: '/admin/site/:key', auth: 'admin', body: siteSectionBody,
+    method: 'PUT', path: '/admin/site/:key', auth: 'admin', writes: 'backoffice', body: siteSectionBody,
     run: (ctx, { params, body }) => adminSaveSite(ctx, params.key, body.value),
   }),
   route({
@@ -287,7 +296,7 @@ export const ROUTES: readonly Route[] = [
     run: (ctx, { params }) => adminSiteHistory(ctx, params.key),
   }),
   route({
-    method: 'POST', path: '/admin/site/history/:id/restore', auth: 'admin',
+    method: 'POST', path: '/admin/site/history/:id/restore', auth: 'admin', writes: 'backoffice',
     run: (ctx, { params }) => adminRestoreSite(ctx, params.id),
   }),
 ];

@@ -100,7 +100,8 @@ export function acceptedBody(route: Route, body: unknown): { body: unknown } | n
   }
 }
 
-function admit(route: Route, ctx: RequestContext): void {
+/** 401 without a user, 403 without the role: what a host may check before spending work on a request. */
+export function checkAccess(route: Route, ctx: Pick<RequestContext, 'user'>): void {
   if (route.auth === 'user') me(ctx);
   else if (route.auth === 'staff') requireRole(ctx, 'staff', 'admin');
   else if (route.auth === 'admin') requireRole(ctx, 'admin');
@@ -114,7 +115,7 @@ export async function execute(
   query: unknown,
   body: unknown,
 ): Promise<unknown> {
-  admit(route, ctx);
+  checkAccess(route, ctx);
   const validQuery = check(route.query, query);
   const validBody = check(route.body, body);
   if (route.pictures) {

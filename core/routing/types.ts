@@ -25,6 +25,16 @@ export interface PasswordFields<K extends string = string> {
   resetToken?: K;
 }
 
+/**
+ * What a write adds that other people read or that grows a list, so that a host can limit each kind
+ * per account (likes take question votes too; marks are contacts and interests).
+ */
+export const WRITE_KINDS = [
+  'message', 'post', 'comment', 'question', 'review', 'like', 'meeting', 'report', 'mark', 'upload',
+  'checkin', 'broadcast', 'backoffice',
+] as const;
+export type WriteKind = (typeof WRITE_KINDS)[number];
+
 export interface Route {
   method: HttpMethod;
   /** Segments written ":name" are parameters. */
@@ -33,6 +43,7 @@ export interface Route {
   query?: z.ZodType;
   body?: z.ZodType;
   passwords?: PasswordFields;
+  writes?: WriteKind;
   /**
    * Body fields that hold picture addresses, with their labels, judged by the host's picture policy:
    * its staff rule on staff and admin routes, its participant rule elsewhere.

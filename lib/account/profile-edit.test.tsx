@@ -69,6 +69,14 @@ describe('profile editor', () => {
     await waitFor(() => expect(upload).toHaveBeenCalledWith('file:///sans-type', 'image/jpeg'));
   });
 
+  it('an upload the server refuses shows its reason', async () => {
+    pick.mockResolvedValue({ uri: 'file:///encore.jpg' });
+    upload.mockRejectedValue(new ApiError('Trop d’images envoyées en peu de temps. Réessayez dans 40 secondes.', 429, 'too_many_writes'));
+    await open();
+    fireEvent.press(screen.getByTestId('photo-block'));
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('Trop d’images envoyées en peu de temps. Réessayez dans 40 secondes.'));
+  });
+
   it('a failed upload says so, frees the save button and keeps the old photo', async () => {
     pick.mockResolvedValue({ uri: 'file:///trop-lourde.jpg' });
     upload.mockRejectedValue(new TypeError('Network request failed'));

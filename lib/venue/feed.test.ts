@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { ApiError } from '../api';
 import {
   authorPath,
   callToAction,
@@ -95,6 +96,17 @@ describe('publishDraft', () => {
     });
     assert.equal(await publishDraft({ text: 'x', photo: { uri: 'file:///a.jpg', type: 'image/jpeg' } }, all), false);
     assert.deepEqual(log, ['busy true', `toast ${UPLOAD_FAILED_MESSAGE}`, 'busy false']);
+  });
+
+  it('shows the server’s refusal of the upload, such as too many pictures at once', async () => {
+    const refusal = 'Trop d’images envoyées en peu de temps. Réessayez dans 40 secondes.';
+    const { all, log } = steps({
+      upload: async () => {
+        throw new ApiError(refusal, 429, 'too_many_writes');
+      },
+    });
+    assert.equal(await publishDraft({ text: 'x', photo: { uri: 'file:///a.jpg', type: 'image/jpeg' } }, all), false);
+    assert.deepEqual(log, ['busy true', `toast ${refusal}`, 'busy false']);
   });
 
   it('keeps the draft when the post itself fails (the runner has shown why)', async () => {

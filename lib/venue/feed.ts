@@ -1,6 +1,7 @@
 // What the news feed shows and sends, apart from drawing it.
 import type { PostAuthor, PostCategory, PostDto } from '../../core';
 import type { HttpMethod } from '../api';
+import { failureText } from '../account/messages';
 
 export type PostFilter = '' | PostCategory;
 
@@ -72,8 +73,9 @@ export async function publishDraft(draft: Draft, steps: PublishSteps): Promise<b
     if (draft.photo) {
       try {
         imageUrl = await steps.upload(draft.photo.uri, draft.photo.type);
-      } catch {
-        steps.toast(UPLOAD_FAILED_MESSAGE);
+      } catch (err) {
+        // The server's own refusal when there is one (too many pictures, a full quota).
+        steps.toast(failureText(err, UPLOAD_FAILED_MESSAGE));
         return false;
       }
     }
