@@ -6,3 +6,14 @@ export const EMAIL_MAX = 254;
  * sign-in limits are keyed by it, so an address in capitals or with blanks around is the same one.
  */
 export const foldEmail = (email: string): string => email.trim().toLowerCase();
+
+// What mail relays take in a path: a local part of letters, digits and the few signs an address may
+// carry unquoted, in dot-separated runs; a domain of dot-separated labels of letters, digits and
+// inner hyphens, at least two of them. Letters of any script are letters (internationalised mail).
+// Commas, angle brackets, quotes, parentheses, brackets, spaces and control characters never pass.
+const LOCAL_RUN = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[\\p{L}\\p{M}\\p{N}](?:[\\p{L}\\p{M}\\p{N}-]*[\\p{L}\\p{M}\\p{N}])?';
+const ADDRESS = new RegExp(`^${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
+
+/** The one test of an e-mail address, as typed once trimmed: the forms, the site editor and the relay agree. */
+export const isEmailAddress = (email: string): boolean => ADDRESS.test(email);
