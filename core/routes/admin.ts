@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import { MEETING_STATUSES, PASS_TYPES, THEME_KEYS, USER_ROLES } from '../records';
 import {
-  atLeast, condition, dayRule, labelledLinesRule, labelledTextRule, maxLength, mayBeNull, multiLine, number, oneOf, optional,
+  atLeast, condition, dayRule, labelledLinesRule, labelledTextRule, linkRule, maxLength, mayBeNull, multiLine, number, oneOf, optional,
   pattern, profileTypeRule, record, text, whole, withDefault, yesNo,
 } from '../routing/rules';
 import { HOUR_MINUTE } from './meetings';
@@ -11,7 +11,7 @@ export const REPORT_CLOSE_ACTIONS = ['dismiss', 'hide'] as const;
 
 export const broadcastBody = record({
   text: labelledLinesRule('Message', 1, 300),
-  link: withDefault(text(maxLength(200)), '/'),
+  link: withDefault(linkRule, '/'),
   audience: withDefault(oneOf(BROADCAST_AUDIENCES), 'all'),
 });
 export type BroadcastBody = z.output<typeof broadcastBody>;

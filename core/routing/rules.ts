@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { isEmailAddress } from '../email';
 import { bad } from '../errors';
+import { isAppPath, isSecurePage } from '../links';
 import { NOT_MULTI_LINE, NOT_ONE_LINE, withPlainBreaks } from '../text';
 import { BADGE_CATEGORIES, PROFILE_TYPES } from '../records';
 
@@ -258,6 +259,12 @@ export const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, oneLine()
 
 /** Lines of at most `n` characters once trimmed; "" when absent. */
 export const linesOrEmpty = (n: number) => withDefault(text(trimmed, multiLine(), maxLength(n)), '');
+
+/** A link pushed to devices: a path of the app or an https address without credentials. */
+export const linkRule = text(
+  maxLength(200),
+  (schema) => schema.refine((link) => isAppPath(link) || isSecurePage(link), 'Lien : indiquez un chemin de l’application, qui commence par /, ou une adresse https://.'),
+);
 
 /** A field people leave empty and robots fill in. */
 export const trapRule = optional(text(maxLength(0, 'Formulaire refusé.')));
