@@ -150,6 +150,7 @@ describe('emailRule', () => {
     ['a domain ending with a dot', { email: 'a@ex.sn.' }, refused],
     ['a label starting with a hyphen', { email: 'a@-ex.sn' }, refused],
     ['a local part ending with a dot', { email: 'a.@ex.sn' }, refused],
+    ['longer than a mail path carries', { email: `${'a'.repeat(245)}@exemple.fr` }, { fails: 'Adresse e-mail trop longue : 254 caractères au maximum.' }],
   ]);
 });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isEmailAddress } from '../email';
+import { EMAIL_MAX, isEmailAddress } from '../email';
 import { bad } from '../errors';
 import { isAppPath, isSecurePage } from '../links';
 import { NOT_MULTI_LINE, NOT_ONE_LINE, withPlainBreaks } from '../text';
@@ -229,7 +229,12 @@ export function standardMessage(issue: z.core.$ZodRawIssue): string {
 /** An event day: 0 or 1, also sent as a text. */
 export const dayRule = numberFromText(whole, fromTo(0, 1));
 
-export const emailRule = text(trimmed, lowerCased, (schema) => schema.refine(isEmailAddress, 'Adresse e-mail invalide.'));
+export const emailRule = text(
+  trimmed,
+  lowerCased,
+  maxLength(EMAIL_MAX, `Adresse e-mail trop longue : ${EMAIL_MAX} caractères au maximum.`),
+  (schema) => schema.refine(isEmailAddress, 'Adresse e-mail invalide.'),
+);
 
 /** Never trimmed: blanks are part of a password. */
 export const passwordRule = text(
