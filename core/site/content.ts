@@ -60,9 +60,6 @@ function asText(value: unknown): string {
 export function cleanField(field: SiteField, value: unknown, pictures?: PicturePolicy): SiteFieldValue {
   if (field.type === 'bool') return value === true || value === 'true' || value === 1;
   const text = withPlainBreaks(asText(value)).trim();
-  if ((field.type === 'textarea' ? NOT_MULTI_LINE : NOT_ONE_LINE).test(text)) {
-    throw bad(`${field.label} : caractères non autorisés.`);
-  }
   if (field.max !== undefined && text.length > field.max) {
     throw bad(`${field.label} : ${field.max} caractères maximum.`);
   }
@@ -77,6 +74,9 @@ export function cleanField(field: SiteField, value: unknown, pictures?: PictureP
   }
   if (field.type === 'select' && field.options?.length && !field.options.includes(text)) {
     throw bad(`${field.label} : valeur non prévue.`);
+  }
+  if ((field.type === 'textarea' ? NOT_MULTI_LINE : NOT_ONE_LINE).test(text)) {
+    throw bad(`${field.label} : caractères non autorisés.`);
   }
   return text;
 }
