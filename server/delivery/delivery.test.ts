@@ -323,6 +323,23 @@ describe('e-mails through the SMTP relay', () => {
     assert.ok(rows.some((r) => r.state === 'sent' && r.attempts === 2));
   });
 
+  test('a paragraph and a link typed as a name, or a second address, are refused and nobody is mailed', async () => {
+    const before = sink.received.length;
+    const cases = [
+      [{ email: 'victime@example.org', firstName: 'client,\n\nVotre compte doit être vérifié sous 24 h :', lastName: 'https://zavo2027-verif.example/login\n\nMerci' }, 'Prénom : caractères non autorisés.'],
+      [{ email: 'victime@example.org', lastName: '\u202Elieucca’l ed epiuqÉ' }, 'Nom : caractères non autorisés.'],
+      [{ email: 'a,b@evil.example' }, 'Adresse e-mail invalide.'],
+      [{ email: 'x<y@evil.example>' }, 'Adresse e-mail invalide.'],
+    ] as const;
+    for (const [fields, message] of cases) {
+      const res = await request(srv.url, 'POST', '/v1/site/inscriptions', { body: { ...SITE_FORM, ...fields } });
+      assert.deepEqual([res.status, res.body], [400, { error: 'invalid', message }]);
+    }
+    await settled(srv);
+    assert.equal(sink.received.length, before);
+    assert.equal(await srv.app.store.users.one({ email: 'victime@example.org' }), undefined);
+  });
+
   // Addresses stored before the forms refused them, or that the relay does not know: one try, then given up.
   for (const [what, address, refuse] of [
     ['refused by the relay with a 550', 'inconnu@example.test', true],
