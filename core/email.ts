@@ -1,5 +1,6 @@
 /** The longest sign-in address taken: the most a mail path can carry. */
 export const EMAIL_MAX = 254;
+export const EMAIL_TOO_LONG = `Adresse e-mail trop longue : ${EMAIL_MAX} caractères au maximum.`;
 
 /**
  * The one folding of a sign-in address: accounts are stored and found under it, and the server's

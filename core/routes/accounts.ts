@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { EMAIL_MAX } from '../email';
+import { EMAIL_MAX, EMAIL_TOO_LONG } from '../email';
 import { HALF_DAY_KEYS, NOTIFICATION_KINDS } from '../records';
 import {
   emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, multiLine, oneLine, oneOf, optional,
@@ -23,7 +23,7 @@ export type RegisterBody = z.output<typeof registerBody>;
 
 /** Kept as sent: the sign-in service folds the address itself. */
 export const loginBody = record({
-  email: text(minLength(1, 'Adresse e-mail requise.'), maxLength(EMAIL_MAX, `Adresse e-mail trop longue : ${EMAIL_MAX} caractères au maximum.`)),
+  email: text(minLength(1, 'Adresse e-mail requise.'), maxLength(EMAIL_MAX, EMAIL_TOO_LONG)),
   password: text(minLength(1, 'Mot de passe requis.')),
 });
 export type LoginBody = z.output<typeof loginBody>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { EMAIL_MAX, isEmailAddress } from '../email';
+import { EMAIL_MAX, EMAIL_TOO_LONG, isEmailAddress } from '../email';
 import { bad } from '../errors';
 import { isAppPath, isSecurePage } from '../links';
 import { NOT_MULTI_LINE, NOT_ONE_LINE, withPlainBreaks } from '../text';
@@ -232,7 +232,7 @@ export const dayRule = numberFromText(whole, fromTo(0, 1));
 export const emailRule = text(
   trimmed,
   lowerCased,
-  maxLength(EMAIL_MAX, `Adresse e-mail trop longue : ${EMAIL_MAX} caractères au maximum.`),
+  maxLength(EMAIL_MAX, EMAIL_TOO_LONG),
   (schema) => schema.refine(isEmailAddress, 'Adresse e-mail invalide.'),
 );
 
