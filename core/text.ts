@@ -20,3 +20,17 @@ const NOT_ONE_LINE_ALL = new RegExp(NOT_ONE_LINE.source, 'g');
 
 /** A text stored before the rules, written where one line is expected: what would break it becomes a space. */
 export const asOneLine = (s: string): string => s.replace(NOT_ONE_LINE_ALL, ' ').replace(/\s+/g, ' ').trim();
+
+// Letters of the scripts written right to left, and the direction marks and controls.
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+
+/**
+ * A name someone typed, as shown to others: on one line, and set apart from the text around it
+ * (U+2068 … U+2069, first-strong isolate, understood by browsers, Android and iOS) when it
+ * holds right-to-left letters or direction controls, so it cannot reorder what stands beside it.
+ * A name without them shows the same either way and is left as it is.
+ */
+export function isolatedName(name: string): string {
+  const line = asOneLine(name);
+  return RIGHT_TO_LEFT.test(name) ? `\u2068${line}\u2069` : line;
+}

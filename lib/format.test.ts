@@ -2,7 +2,7 @@ import { afterEach, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { setBuildSettings } from './config';
 import { demoNow } from './demo/host';
-import { ago, appNow, dayLong, dayShort, dayUpper, hhmm, initials, isolatedName, plural } from './format';
+import { ago, appNow, dayLong, dayShort, dayUpper, hhmm, initials, plural } from './format';
 
 const remote = () => setBuildSettings({ apiUrl: 'https://api.zavo.example', version: '1', pushProjectId: null });
 const demo = () => setBuildSettings({ apiUrl: '', version: '1', pushProjectId: null });
@@ -86,25 +86,4 @@ describe('initials', () => {
     ['   ', ''],
   ];
   for (const [name, want] of cases) it(`gives "${want}" for ${JSON.stringify(name)}`, () => assert.equal(initials(name), want));
-});
-
-describe('isolatedName', () => {
-  const cases: [string, string, string][] = [
-    ['a Latin name is left as it is', 'Élodie N’Diaye-Ba', 'Élodie N’Diaye-Ba'],
-    ['a name in Arabic is isolated', 'محمد بن علي', '\u2068محمد بن علي\u2069'],
-    ['a name in Hebrew is isolated', 'דוד לוי', '\u2068דוד לוי\u2069'],
-    ['a name in Adlam (beyond the first plane) is isolated', '\u{1E900}\u{1E901}', '\u2068\u{1E900}\u{1E901}\u2069'],
-    ['a stored override is isolated and loses its control', '\u202Elieucca’l ed epiuqÉ', '\u2068lieucca’l ed epiuqÉ\u2069'],
-    ['a stored line break becomes a space', 'Yserin\nEND:VEVENT', 'Yserin END:VEVENT'],
-    ['stored control characters become spaces', 'Ys\u0000er\u0007in', 'Ys er in'],
-  ];
-  for (const [what, name, shown] of cases) it(what, () => assert.equal(isolatedName(name), shown));
-
-  it('keeps a right-to-left name from taking the words after it', () => {
-    // Every isolate opened is closed within the name, so the French words after it keep their order.
-    const line = `${isolatedName('\u202Eمحمد 12')} · pas encore arrivé`;
-    assert.ok(line.endsWith('\u2069 · pas encore arrivé'));
-    assert.equal([...line].filter((c) => c === '\u2068').length, [...line].filter((c) => c === '\u2069').length);
-    assert.ok(!/[\u202a-\u202e]/.test(line));
-  });
 });

@@ -1,7 +1,6 @@
 // French texts the screens print for days, times, counts and names.
 import { EVENT } from '../core/calendar';
 import { toDate, type Instant } from '../core/context';
-import { asOneLine } from '../core/text';
 import { getConfig } from './config';
 import { demoNow } from './demo/host';
 
@@ -59,16 +58,6 @@ export function initials(name: string): string {
     .toUpperCase();
 }
 
-// Letters of the scripts written right to left, and the direction marks and controls.
-const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
 
-/**
- * A name someone typed, as shown to others: on one line, and set apart from the text around it
- * (U+2068 … U+2069, first-strong isolate, understood by the web and both phone platforms) when it
- * holds right-to-left letters or direction controls, so it cannot reorder what stands beside it.
- * A name without them shows the same either way and is left as it is.
- */
-export function isolatedName(name: string): string {
-  const line = asOneLine(name);
-  return RIGHT_TO_LEFT.test(name) ? `\u2068${line}\u2069` : line;
-}
+/** How a name someone typed is shown to others (kept with the text rules, for the core's notices too). */
+export { isolatedName } from '../core/text';
