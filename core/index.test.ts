@@ -201,6 +201,7 @@ const TOP_LEVEL = words(`
 const EXTRAS: Record<string, string> = {
   errorBody: 'the event server and the demo host, answering a failure',
   fullName: 'the event server, writing mails',
+  asOneLine: 'the event server, writing a stored name on the one line of a greeting',
   EVENT_WEBSITE: 'the event server settings',
   notifyMatch: 'the demo host, the simulated participants',
   answerBytes: 'the event server, writing the JSON of a kept answer once',

@@ -64,6 +64,7 @@ export { badgeData } from './site/inscriptions';
 export { cleanSection } from './site/content';
 export { resetTokenAccount } from './site/reset';
 export { foldEmail } from './email';
+export { asOneLine } from './text';
 export { MATCH_GOALS, MATCH_CONCEPTS, conceptsOf, inCountry, recommendSessions } from './matching';
 
 export * as services from './services';

@@ -1,6 +1,8 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 export interface CalendarEvent {
+  /** What the entry stands for (a meeting's id, the event's): the same entry whatever its title. */
+  id: string;
   title: string;
   location: string;
   notes: string;

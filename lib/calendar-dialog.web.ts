@@ -1,10 +1,10 @@
 // Browsers have no device calendar: the event is offered as an .ics file to download.
 import type { CalendarEvent } from './calendar-dialog';
-import { icsFile, icsFileName } from './ics';
+import { calendarUid, icsFile, icsFileName } from './ics';
 
 export async function openEventDialog(event: CalendarEvent): Promise<void> {
   const name = icsFileName(event.title);
-  const text = icsFile({ ...event, uid: `${event.start.getTime()}-${name.replace(/\.ics$/, '')}@zavo2027`, stamp: new Date() });
+  const text = icsFile({ ...event, uid: calendarUid(event.id), stamp: new Date() });
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const anchor = document.createElement('a');
   anchor.href = url;

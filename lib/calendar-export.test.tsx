@@ -10,8 +10,9 @@ describe('addToCalendar', () => {
   it('hands the dialog the event-local times as instants (UTC+1 at the event)', async () => {
     dialog.mockResolvedValue();
     const notify = jest.fn();
-    await addToCalendar('ZAVO 2027 · RDV Awa', 'Table 4', 'Distribution', 1, '09:30', '10:00', notify);
+    await addToCalendar({ id: 'rdv-1', title: 'ZAVO 2027 · RDV Awa', location: 'Table 4', notes: 'Distribution', day: 1, start: '09:30', end: '10:00' }, notify);
     expect(dialog).toHaveBeenCalledWith({
+      id: 'rdv-1',
       title: 'ZAVO 2027 · RDV Awa',
       location: 'Table 4',
       notes: 'Distribution',
@@ -24,7 +25,7 @@ describe('addToCalendar', () => {
   it('never throws: a dialog that cannot open is told through notify', async () => {
     dialog.mockRejectedValue(new Error('UnavailabilityError'));
     const notify = jest.fn();
-    await expect(addToCalendar('ZAVO 2027', 'Vaskerre', 'Zavoria', 0, '08:00', '19:00', notify)).resolves.toBeUndefined();
+    await expect(addToCalendar({ id: 'e', title: 'ZAVO 2027', location: 'Vaskerre', notes: 'Zavoria', day: 0, start: '08:00', end: '19:00' }, notify)).resolves.toBeUndefined();
     expect(notify.mock.calls).toEqual([[CALENDAR_FAILED]]);
     expect(CALENDAR_FAILED).toBe('Impossible d’ouvrir l’agenda du téléphone.');
   });

@@ -57,3 +57,7 @@ export function initials(name: string): string {
     .join('')
     .toUpperCase();
 }
+
+
+/** How a name someone typed is shown to others (kept with the text rules, for the core's notices too). */
+export { isolatedName } from '../core/text';

@@ -42,6 +42,32 @@ describe('icsFile', () => {
   });
 });
 
+describe('what people typed stays inside its own content line', () => {
+  /** The property names a line reader finds, splitting at CR, LF or CRLF as lenient readers do. */
+  const propertyNames = (text: string) =>
+    text.replace(/\r\n /g, '').split(/\r\n|\r|\n/).filter(Boolean).map((line) => /^[A-Z-]+/.exec(line)?.[0] ?? line);
+  const expected = propertyNames(icsFile(event));
+  const cases: [string, Partial<IcsEvent>][] = [
+    ['a name with lone CRs', { title: 'RDV Yserin\rEND:VEVENT\rBEGIN:VEVENT\rSUMMARY:Faux' }],
+    ['a subject with a lone CR', { notes: 'Objet\rATTACH:https://evil.example/x.exe' }],
+    ['a place with CRLF and LF', { location: 'Table 4\r\nATTACH:x\nEND:VCALENDAR' }],
+    ['Unicode line and paragraph separators', { notes: 'a\u2028ATTACH:x\u2029ATTACH:y' }],
+    ['NUL, ESC and NEL', { title: 'a\u0000b\u001bc\u0085ATTACH:x' }],
+  ];
+  for (const [what, fields] of cases) {
+    it(what, () => {
+      const text = icsFile({ ...event, ...fields });
+      assert.deepEqual(propertyNames(text), expected);
+      assert.ok(!/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/.test(text), JSON.stringify(text));
+    });
+  }
+
+  it('every line break becomes an escaped \\n, control characters are dropped', () => {
+    const all = lines(icsFile({ ...event, notes: 'un\r\ndeux\rtrois\u2028quatre\u2029cinq\u0007' }));
+    assert.ok(all.includes('DESCRIPTION:un\\ndeux\\ntrois\\nquatre\\ncinq'), all.join('\n'));
+  });
+});
+
 describe('icsFileName', () => {
   const cases: [string, string][] = [
     ['ZAVO 2027 · 13e édition', 'zavo-2027-13e-edition.ics'],

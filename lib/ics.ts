@@ -1,4 +1,5 @@
 // A one-event iCalendar file, for platforms without a device calendar to hand the event to.
+import { NOT_MULTI_LINE, withPlainBreaks } from '../core/text';
 
 export interface IcsEvent {
   uid: string;
@@ -15,8 +16,19 @@ function utcStamp(at: Date): string {
   return at.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 }
 
+const CONTROLS = new RegExp(NOT_MULTI_LINE.source, 'g');
+
+/**
+ * A text value on one content line, whatever reached it: every line break, lone CR included,
+ * becomes an escaped "\n" and other control characters are dropped, so nothing starts a line of its own.
+ */
 function escapeText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+  return withPlainBreaks(value)
+    .replace(CONTROLS, '')
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\n/g, '\\n');
 }
 
 const utf8 = new TextEncoder();
@@ -62,6 +74,9 @@ export function icsFile(event: IcsEvent): string {
   ];
   return `${lines.map(fold).join('\r\n')}\r\n`;
 }
+
+/** The UID of an entry: its id, so a calendar updates the entry it holds rather than adding one. */
+export const calendarUid = (id: string): string => `${id}@zavo2027`;
 
 /** A file name made of the title's letters and digits. */
 export function icsFileName(title: string): string {

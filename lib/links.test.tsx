@@ -23,7 +23,10 @@ describe('followLink', () => {
     ['an object', { pathname: '/badge' }, 'ignored'],
     ['nothing', undefined, 'ignored'],
     ['a web address', 'https://www.zavo2027.example/programme', 'web'],
-    ['a plain http address in capitals', 'HTTP://zavo.example', 'web'],
+    ['a web address in capitals', 'HTTPS://zavo.example', 'web'],
+    ['a plain http address', 'http://zavo.example', 'ignored'],
+    ['an address with credentials', 'https://user:pass@evil.example/', 'ignored'],
+    ['an address hiding its host behind a login', 'https://zavo2027.example@evil.example/', 'ignored'],
   ];
 
   it.each(cases)('%s', (_name, link, want) => {

@@ -13,7 +13,10 @@ describe('openLink', () => {
     expect(browser.openBrowserAsync).toHaveBeenCalledWith('https://visio.zavo2027.example/zavo-abc');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'www.zavo2027.com', ''])('refuses %j', async (url) => {
+  it.each([
+    'javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'www.zavo2027.com', '', 'http://zavo2027.com',
+    'https://user:pass@evil.example/', 'https://zavo2027.com@evil.example', 'https://evil.example\\@zavo2027.com', '//evil.example/x',
+  ])('refuses %j', async (url) => {
     await expect(openLink(url)).rejects.toThrow('Adresse non prise en charge.');
     expect(browser.openBrowserAsync).not.toHaveBeenCalled();
   });

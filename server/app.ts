@@ -21,7 +21,7 @@ import { reservePort } from './port';
 import { SERVER_PICTURES } from './pictures';
 import { requestQueue } from './request-queue';
 import { RequestWrites } from './request-writes';
-import { cors, send, sendEmpty, sendError, sendFile } from './responses';
+import { cacheRule, cors, send, sendEmpty, sendError, sendFile } from './responses';
 import type { ServerSettings } from './settings';
 import { TokenBook } from './tokens';
 import { trackedStore } from './tracked-store';
@@ -191,7 +191,10 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
       });
       return send(res, 200, answer);
     }
-    if (pathname.startsWith('/v1/')) return send(res, 200, await serveApi(method, pathname.slice(3), search, req, note));
+    if (pathname.startsWith('/v1/')) {
+      const apiPath = pathname.slice(3);
+      return send(res, 200, await serveApi(method, apiPath, search, req, note), cacheRule(method, apiPath));
+    }
     throw new AppError(404, 'not_found', 'Service introuvable.');
   }
 

@@ -62,36 +62,77 @@ describe('answers and their fixed headers', () => {
   test('each kind of answer carries its status, its own headers and the CORS grant', async () => {
     const answers = await everyKindOfAnswer(open, openToken, { origin: 'http://localhost:8081' });
     const expected = {
-      preflight: [204, null],
-      json: [200, 'application/json; charset=utf-8'],
-      refusal: [401, 'application/json; charset=utf-8'],
-      retryLater: [429, 'application/json; charset=utf-8'],
-      file: [200, 'image/jpeg'],
-      missingFile: [404, 'application/json; charset=utf-8'],
+      preflight: [204, null, null],
+      json: [200, 'application/json; charset=utf-8', 'no-store'],
+      refusal: [401, 'application/json; charset=utf-8', 'no-store'],
+      retryLater: [429, 'application/json; charset=utf-8', 'no-store'],
+      file: [200, 'image/jpeg', 'public, max-age=86400'],
+      missingFile: [404, 'application/json; charset=utf-8', 'no-store'],
     } as const;
     for (const [kind, res] of Object.entries(answers)) {
-      const [status, type] = expected[kind as keyof typeof expected];
+      const [status, type, cache] = expected[kind as keyof typeof expected];
       assert.equal(res.status, status, kind);
       assert.equal(res.headers.get('content-type'), type, kind);
+      assert.equal(res.headers.get('cache-control'), cache, kind);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', kind);
       assert.deepEqual(corsOf(res), granted('*', null), kind);
       const body = Buffer.from(await res.arrayBuffer());
       if (type?.startsWith('application/json')) assert.equal(Number(res.headers.get('content-length')), body.length, kind);
     }
     assert.equal(answers.retryLater.headers.get('retry-after'), '86400');
-    assert.equal(answers.file.headers.get('x-content-type-options'), 'nosniff');
   });
 
-  test('with a list of origins, an allowed origin is named and the others get no grant', async () => {
+  test('with a list of origins, an allowed origin is named, the others get no grant, and every answer varies on the origin', async () => {
     const cases = [
       ['an allowed origin', { origin: 'https://app.exemple.fr' }, granted('https://app.exemple.fr', 'origin')],
-      ['another origin', { origin: 'https://ailleurs.exemple.com' }, granted(null, null)],
-      ['no origin', {}, granted(null, null)],
+      ['another origin', { origin: 'https://ailleurs.exemple.com' }, granted(null, 'origin')],
+      ['no origin', {}, granted(null, 'origin')],
     ] as const;
     for (const [name, headers, expected] of cases) {
       for (const [kind, res] of Object.entries(await everyKindOfAnswer(listed, listedToken, headers))) {
         assert.deepEqual(corsOf(res), expected, `${name}, ${kind}`);
         await res.arrayBuffer();
       }
+    }
+  });
+});
+
+describe('what caches may keep of the API answers', () => {
+  let srv: Started;
+  before(async () => {
+    srv = await startTestServer();
+  });
+  after(() => srv.close());
+
+  test('personal answers, the public badge page included, are never kept; the event’s facts are, for everyone', async () => {
+    const user = await registerUser(srv.url);
+    await srv.app.store.users.update(user.id, { role: 'admin' });
+    const site = await fetch(`${srv.url}/v1/site/inscriptions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        firstName: 'Awa', lastName: 'Diallo', email: 'awa.cache@example.test', organization: 'Org', country: 'Sénégal', sector: 'Agro',
+        profile: 'talent', days: [0], seeking: 'Des partenaires', consent: true, password: 'motdepasse',
+      }),
+    });
+    const { badgeToken } = (await site.json()) as { badgeToken: string };
+    const cases: [string, string, string][] = [
+      ['/v1/me', user.token, 'no-store'],
+      ['/v1/me/badge', user.token, 'no-store'],
+      ['/v1/conversations', user.token, 'no-store'],
+      ['/v1/notifications', user.token, 'no-store'],
+      ['/v1/admin/users', user.token, 'no-store'],
+      [`/v1/site/badges/${badgeToken}`, '', 'no-store'],
+      ['/v1/site', '', 'no-store'],
+      ['/v1/event', '', 'public, max-age=300'],
+      ['/v1/event', user.token, 'public, max-age=300'],
+      ['/v1/inconnu', user.token, 'no-store'],
+    ];
+    for (const [path, token, cache] of cases) {
+      const res = await fetch(srv.url + path, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+      await res.arrayBuffer();
+      assert.ok(res.status === 200 || path === '/v1/inconnu', `${path}: ${res.status}`);
+      assert.deepEqual([res.headers.get('cache-control'), res.headers.get('x-content-type-options')], [cache, 'nosniff'], path);
     }
   });
 });

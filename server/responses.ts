@@ -18,11 +18,25 @@ interface Grants {
   other: HeaderList;
 }
 
+// Every answer: a browser never reads one as another type than it says (a picture as a page).
 const ALLOW = [
+  'x-content-type-options', 'nosniff',
   'access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers', 'authorization, content-type, accept',
   'access-control-max-age', '600',
 ];
+// With a list of origins the grant depends on the request's origin, so a cache must key on it:
+// refused origins included, or a cache could hand a refused origin an allowed one's answer.
+const VARY = ['vary', 'origin'];
+
+/** The default of every JSON answer: nothing of it kept by a browser or a shared cache. */
+export const NO_STORE: HeaderList = ['cache-control', 'no-store'];
+/** The event's own facts: public, the same for everyone, and fixed for the server's life. */
+const SHARED: HeaderList = ['cache-control', 'public, max-age=300'];
+
+/** The cache rule of an API answer: only GET /v1/event may be kept. */
+export const cacheRule = (method: string, apiPath: string): HeaderList =>
+  method === 'GET' && apiPath === '/event' ? SHARED : NO_STORE;
 
 const grantsOf = new WeakMap<ServerSettings, Grants>();
 
@@ -33,9 +47,9 @@ function grantsFor(settings: ServerSettings): Grants {
     grants = {
       any: corsOrigins === '*' ? ['access-control-allow-origin', '*', ...ALLOW] : null,
       byOrigin: new Map(
-        corsOrigins === '*' ? [] : corsOrigins.map((o) => [o, ['access-control-allow-origin', o, 'vary', 'origin', ...ALLOW]]),
+        corsOrigins === '*' ? [] : corsOrigins.map((o) => [o, ['access-control-allow-origin', o, ...VARY, ...ALLOW]]),
       ),
-      other: ALLOW,
+      other: corsOrigins === '*' ? ALLOW : [...VARY, ...ALLOW],
     };
     grantsOf.set(settings, grants);
   }
@@ -55,8 +69,8 @@ export function cors(settings: ServerSettings, req: http.IncomingMessage, res: h
   (res as Granted)[GRANT] = grants.any ?? (origin === undefined ? undefined : grants.byOrigin.get(origin)) ?? grants.other;
 }
 
-/** A JSON answer; `extra` adds headers (name, value, ...). */
-export function send(res: http.ServerResponse, status: number, value: unknown, extra: HeaderList = []): void {
+/** A JSON answer; `extra` holds its own headers (name, value, ...), its cache rule included: none kept by default. */
+export function send(res: http.ServerResponse, status: number, value: unknown, extra: HeaderList = NO_STORE): void {
   const bytes = answerBytes(value);
   res.writeHead(status, [...grantOf(res), ...extra, 'content-type', JSON_TYPE, 'content-length', bytes.byteLength]);
   res.end(bytes);
@@ -72,7 +86,7 @@ export function sendFile(res: http.ServerResponse, found: { file: string; type: 
   if (!found) return send(res, 404, { error: 'not_found', message: 'Image introuvable.' });
   res.writeHead(200, [
     ...grantOf(res),
-    'content-type', found.type, 'cache-control', 'public, max-age=86400', 'x-content-type-options', 'nosniff',
+    'content-type', found.type, 'cache-control', 'public, max-age=86400',
   ]);
   fs.createReadStream(found.file).pipe(res);
 }
@@ -89,5 +103,5 @@ export function sendError(req: http.IncomingMessage, res: http.ServerResponse, e
     return send(res, 500, INTERNAL);
   }
   const { status, body } = errorBody(err);
-  send(res, status, body, err instanceof RetryLater ? ['retry-after', String(err.retryAfterSeconds)] : []);
+  send(res, status, body, err instanceof RetryLater ? [...NO_STORE, 'retry-after', String(err.retryAfterSeconds)] : NO_STORE);
 }

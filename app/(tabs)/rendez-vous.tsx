@@ -101,7 +101,8 @@ export default function RendezVous() {
       return;
     }
     setDetail(null);
-    if (action === 'calendar') void addToCalendar(calendarTitle(m), m.location, m.subject, m.day, m.start, m.end, toast);
+    const entry = { id: m.id, title: calendarTitle(m), location: m.location, notes: m.subject, day: m.day, start: m.start, end: m.end };
+    if (action === 'calendar') void addToCalendar(entry, toast);
     else if (action === 'plan') go(PLAN_PATH);
     else if (action === 'message') openOther(m, chatPath);
     else openOther(m, profilePath);

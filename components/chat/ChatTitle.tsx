@@ -4,6 +4,7 @@ import type { PublicUser } from '../../core';
 import { Avatar, C, F } from '..';
 import { isStaff } from '../../lib/chat/conversations';
 import { subtitle } from '../../lib/chat/chat';
+import { isolatedName } from '../../lib/format';
 
 export interface ChatTitleProps {
   other: Pick<PublicUser, 'name' | 'photoUrl' | 'role'>;
@@ -25,7 +26,7 @@ export function ChatTitle({ other, onPress }: ChatTitleProps) {
       <Avatar uri={other.photoUrl} name={other.name} size={36} kind={staff ? 'staff' : 'user'} />
       <View style={{ flex: 1 }}>
         <Text style={{ fontFamily: F.o6, fontSize: 16, color: C.text }} numberOfLines={1} role="heading">
-          {other.name}
+          {isolatedName(other.name)}
         </Text>
         <Text style={{ fontFamily: F.i4, fontSize: 12, color: C.muted }} numberOfLines={1}>
           {subtitle(other)}

@@ -4,7 +4,7 @@ import { s } from '../styles';
 import type { ConversationSummary } from '../../core';
 import { Avatar, C, F } from '..';
 import { isStaff, preview } from '../../lib/chat/conversations';
-import { ago } from '../../lib/format';
+import { ago, isolatedName } from '../../lib/format';
 
 export interface ConversationRowProps {
   conversation: ConversationSummary;
@@ -27,7 +27,7 @@ export function ConversationRow({ conversation: c, myId, onPress }: Conversation
       <View style={{ flex: 1, gap: 3 }}>
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1}>
-            {c.other.name}
+            {isolatedName(c.other.name)}
           </Text>
           <Text style={[styles.age, unread && styles.ageUnread]}>{ago(c.last.createdAt)}</Text>
         </View>

@@ -7,6 +7,7 @@ import { ListItem } from '../ListItem';
 import { Sheet } from '../Sheet';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
+import { isolatedName } from '../../lib/format';
 
 type DocSession = Pick<SessionDto, 'title' | 'day' | 'start' | 'end' | 'room' | 'description' | 'speakers'>;
 
@@ -54,13 +55,13 @@ export function DocumentSheets({ session, listOpen, onCloseList, viewing, onView
                 <Txt v="label">{documentWhere(session)}</Txt>
                 <Txt>{session.description}</Txt>
                 {session.speakers.map((p) => (
-                  <Txt key={`${p.kind}-${p.id}`} v="small">{`${p.name} · ${p.role}`}</Txt>
+                  <Txt key={`${p.kind}-${p.id}`} v="small">{`${isolatedName(p.name)} · ${p.role}`}</Txt>
                 ))}
               </>
             ) : (
               session.speakers.map((p) => (
                 <View key={`${p.kind}-${p.id}`}>
-                  <Txt v="title">{p.name}</Txt>
+                  <Txt v="title">{isolatedName(p.name)}</Txt>
                   <Txt v="small">{p.role}</Txt>
                 </View>
               ))

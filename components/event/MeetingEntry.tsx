@@ -6,6 +6,7 @@ import { timeSpan } from '../../lib/event/labels';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
 import { TimelineRow } from './TimelineRow';
+import { isolatedName } from '../../lib/format';
 
 /** A confirmed meeting among the sessions of the agenda. */
 export function MeetingEntry({ meeting }: { meeting: MeetingDto }) {
@@ -15,7 +16,7 @@ export function MeetingEntry({ meeting }: { meeting: MeetingDto }) {
       <Pressable role="button" onPress={() => router.push('/rendez-vous')} style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}>
         <Avatar uri={meeting.other?.photoUrl} name={name} size={38} />
         <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>{`Rendez-vous · ${name}`}</Text>
+          <Text style={styles.title} numberOfLines={1}>{`Rendez-vous · ${isolatedName(name)}`}</Text>
           <Text style={styles.sub} numberOfLines={1}>
             {`${meeting.location} · ${timeSpan(meeting.start, meeting.end)}`}
           </Text>

@@ -5,6 +5,7 @@ import { Card } from '../layout';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
+import { isolatedName } from '../../lib/format';
 
 export interface NextMeetingCardProps {
   meeting: MeetingDto | null;
@@ -30,7 +31,7 @@ export function NextMeetingCard({ meeting, clockDay, onPress }: NextMeetingCardP
       </View>
       <View style={styles.text}>
         <Txt v="title" lines={1}>
-          {meeting.other?.name ?? ''}
+          {isolatedName(meeting.other?.name ?? '')}
         </Txt>
         <Txt v="small" lines={1}>
           {meeting.location}

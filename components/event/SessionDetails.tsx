@@ -6,6 +6,7 @@ import { Icon } from '../Icon';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
+import { isolatedName } from '../../lib/format';
 
 /** The description and the speakers of a session. */
 export function SessionDetails({ session }: { session: Pick<SessionDto, 'description' | 'speakers'> }) {
@@ -26,7 +27,7 @@ export function SessionDetails({ session }: { session: Pick<SessionDto, 'descrip
           >
             <Avatar uri={p.photoUrl} name={p.name} size={42} kind={p.kind === 'partner' ? 'partner' : 'user'} />
             <View style={styles.text}>
-              <Text style={styles.name}>{p.name}</Text>
+              <Text style={styles.name}>{isolatedName(p.name)}</Text>
               <Text style={styles.role}>{p.role}</Text>
             </View>
             <Icon name="right" size={18} color={C.faint} />

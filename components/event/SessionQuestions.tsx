@@ -10,6 +10,7 @@ import { Card } from '../layout';
 import { Empty, ErrorBox, Loading } from '../states';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
+import { isolatedName } from '../../lib/format';
 
 /** Questions to the speakers, polled while this tab is shown. */
 export function SessionQuestions({ sessionId }: { sessionId: string }) {
@@ -70,7 +71,7 @@ export function SessionQuestions({ sessionId }: { sessionId: string }) {
               </Pressable>
               <View style={styles.text}>
                 <Text style={styles.question}>{q.text}</Text>
-                <Txt v="small">{q.mine ? `${q.author} · vous` : q.author}</Txt>
+                <Txt v="small">{q.mine ? `${isolatedName(q.author)} · vous` : isolatedName(q.author)}</Txt>
               </View>
             </View>
           ))}

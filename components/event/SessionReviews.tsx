@@ -8,6 +8,7 @@ import { Empty, ErrorBox, Loading } from '../states';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
 import { Stars } from './Stars';
+import { isolatedName } from '../../lib/format';
 
 export interface SessionReviewsProps {
   session: Pick<SessionDto, 'id' | 'status' | 'day' | 'start'>;
@@ -34,7 +35,7 @@ export function SessionReviews({ session, onRate }: SessionReviewsProps) {
         <Card key={r.id}>
           <View style={styles.head}>
             <Txt v="title" style={styles.author}>
-              {r.author}
+              {isolatedName(r.author)}
             </Txt>
             <Stars n={r.rating} size={13} />
           </View>

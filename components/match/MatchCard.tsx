@@ -10,6 +10,7 @@ import { PressCard, useCardControl } from '../PressCard';
 import { C, F } from '../../lib/theme';
 import { Reasons } from './Reasons';
 import { ScoreRing } from './ScoreRing';
+import { isolatedName } from '../../lib/format';
 
 export interface MatchCardProps {
   m: MatchItem;
@@ -39,7 +40,7 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
         <Avatar uri={m.photoUrl} name={m.name} size={52} />
         <View style={{ flex: 1, gap: 2 }}>
           <Text style={styles.name} numberOfLines={1}>
-            {m.name}
+            {isolatedName(m.name)}
           </Text>
           <Text style={styles.sub} numberOfLines={2}>
             {joinDot(m.title, m.organization)}

@@ -6,6 +6,7 @@ import { joinDot, idPath } from '../../lib/network/match';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
 import { ScoreRing } from './ScoreRing';
+import { isolatedName } from '../../lib/format';
 
 export interface MatchMiniProps {
   m: MatchItem;
@@ -26,7 +27,7 @@ export function MatchMini({ m }: MatchMiniProps) {
         <ScoreRing score={m.score} size={38} />
       </View>
       <Text style={styles.name} numberOfLines={1}>
-        {m.name}
+        {isolatedName(m.name)}
       </Text>
       <Text style={styles.sub} numberOfLines={2}>
         {joinDot(m.title, m.organization)}

@@ -2,6 +2,7 @@ import type { PublicUser } from '../../core';
 import { Card, Txt } from '..';
 import { InfoRows } from './InfoRows';
 import { Quote } from './Quote';
+import { isolatedName } from '../../lib/format';
 
 export interface BookingSummaryProps {
   rows: readonly (readonly [string, string])[];
@@ -17,7 +18,7 @@ export function BookingSummary({ rows, message, other }: BookingSummaryProps) {
         {message ? <Quote text={message} /> : null}
       </Card>
       <Txt v="small" style={{ textAlign: 'center', paddingHorizontal: 8 }}>
-        {`${other.firstName} reçoit votre demande et peut l’accepter ou la refuser. Vous êtes prévenu dans l’application.`}
+        {`${isolatedName(other.firstName)} reçoit votre demande et peut l’accepter ou la refuser. Vous êtes prévenu dans l’application.`}
       </Txt>
     </>
   );

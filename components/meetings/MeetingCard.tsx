@@ -5,6 +5,7 @@ import { Avatar, Button, C, Card, F, Icon, Row, Tag, Txt } from '..';
 import { cardBottom, followUpLabel, presenceBox, sentLine, statusTag, timeRange } from '../../lib/meetings/cards';
 import { outcomeTag } from '../../lib/meetings/followup';
 import { Present } from './Present';
+import { isolatedName } from '../../lib/format';
 
 export interface MeetingCardActions {
   onOpen: () => void;
@@ -43,7 +44,7 @@ export function MeetingCard({ meeting: m, ...actions }: MeetingCardProps) {
         <Avatar uri={m.other?.photoUrl} name={m.other?.name} size={40} kind={m.other?.role === 'staff' ? 'staff' : 'user'} />
         <View style={{ flex: 1 }}>
           <Txt v="title" lines={1}>
-            {m.other?.name ?? ''}
+            {isolatedName(m.other?.name ?? '')}
           </Txt>
           <Txt v="small" lines={2}>
             {m.subject}
@@ -54,7 +55,7 @@ export function MeetingCard({ meeting: m, ...actions }: MeetingCardProps) {
         <View style={{ backgroundColor: box.active ? C.turqL : '#FDF0E0', borderRadius: 12, padding: 10, gap: 6 }} testID={`presence-${m.id}`}>
           <Row gap={14} style={{ flexWrap: 'wrap' }}>
             <Present present={box.me} label="Vous" />
-            <Present present={box.other} label={m.other?.firstName ?? ''} />
+            <Present present={box.other} label={isolatedName(m.other?.firstName ?? '')} />
           </Row>
           <Txt v="small" style={{ color: C.body }}>
             {box.line}

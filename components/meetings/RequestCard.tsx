@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { MeetingDto } from '../../core';
 import { Avatar, Button, C, Card, F, Row, Txt } from '..';
-import { dayShort } from '../../lib/format';
+import { dayShort, isolatedName } from '../../lib/format';
 import { requestLines } from '../../lib/meetings/cards';
 import { Quote } from './Quote';
 
@@ -21,7 +21,7 @@ export function RequestCard({ meeting: m, onDecline, onAccept }: RequestCardProp
           <Txt v="caps" style={{ color: '#8A4E00' }}>
             DEMANDE REÇUE
           </Txt>
-          <Txt v="title">{`${m.other?.name ?? ''} souhaite vous rencontrer`}</Txt>
+          <Txt v="title">{`${isolatedName(m.other?.name ?? '')} souhaite vous rencontrer`}</Txt>
           {requestLines(m, dayShort(m.day)).map((line) => (
             <Txt key={line} v="small" style={{ color: C.body, fontFamily: F.i5 }}>
               {line}

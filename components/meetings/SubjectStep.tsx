@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import type { MeetingFormat, PublicUser } from '../../core';
 import { Card, Chip, Field, Row, Txt } from '..';
 import { subjectChoices } from '../../lib/meetings/booking';
+import { isolatedName } from '../../lib/format';
 
 export interface SubjectStepProps {
   subject: string;
@@ -32,13 +33,13 @@ export function SubjectStep({ subject, onSubject, format, onFormat, message, onM
           {other?.acceptsVisio ? (
             <Chip label="Visio" icon="video" active={format === 'visio'} onPress={() => onFormat('visio')} />
           ) : (
-            <Txt v="small" style={{ flex: 1 }}>{`${firstName} ne prend pas de rendez-vous en visio.`}</Txt>
+            <Txt v="small" style={{ flex: 1 }}>{`${isolatedName(firstName)} ne prend pas de rendez-vous en visio.`}</Txt>
           )}
         </Row>
       </Card>
       <Card>
         <Field
-          label={`Message à ${firstName} (facultatif)`}
+          label={`Message à ${isolatedName(firstName)} (facultatif)`}
           multiline
           value={message}
           onChangeText={onMessage}

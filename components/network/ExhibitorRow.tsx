@@ -6,6 +6,7 @@ import { idPath } from '../../lib/network/match';
 import { Icon } from '../Icon';
 import { s } from '../styles';
 import { C, F } from '../../lib/theme';
+import { isolatedName } from '../../lib/format';
 
 export function ExhibitorRow({ p }: { p: PartnerView }) {
   return (
@@ -19,7 +20,7 @@ export function ExhibitorRow({ p }: { p: PartnerView }) {
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={styles.name} numberOfLines={1}>
-          {p.name}
+          {isolatedName(p.name)}
         </Text>
         {p.stand ? <Text style={styles.sub}>{p.stand}</Text> : null}
       </View>

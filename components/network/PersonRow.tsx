@@ -9,6 +9,7 @@ import { Icon } from '../Icon';
 import { Tag } from '../labels';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
+import { isolatedName } from '../../lib/format';
 
 export interface PersonRowProps {
   p: PersonListItem;
@@ -29,7 +30,7 @@ export function PersonRow({ p, showTalk, canBook }: PersonRowProps) {
       <Avatar uri={p.photoUrl} name={p.name} size={52} />
       <View style={{ flex: 1, gap: 3 }}>
         <Text style={styles.name} numberOfLines={1}>
-          {p.name}
+          {isolatedName(p.name)}
         </Text>
         <Text style={styles.sub} numberOfLines={2}>
           {personSub(p)}

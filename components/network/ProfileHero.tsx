@@ -4,6 +4,7 @@ import { Tag } from '../labels';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
 import { locationLine, profileTags, titleLine, type ShownProfile } from '../../lib/network/profile';
+import { isolatedName } from '../../lib/format';
 
 export interface ProfileHeroProps {
   p: ShownProfile;
@@ -24,7 +25,7 @@ export function ProfileHero({ p, own }: ProfileHeroProps) {
         <Avatar uri={p.photoUrl} name={p.name} size={AVATAR} ring kind={p.role === 'staff' ? 'staff' : 'user'} />
       </View>
       <Text style={styles.name} role="heading">
-        {p.name}
+        {isolatedName(p.name)}
       </Text>
       {titleLine(p) ? <Text style={styles.line}>{titleLine(p)}</Text> : null}
       {place ? <Text style={styles.line}>{place}</Text> : null}

@@ -8,6 +8,7 @@ import { Avatar } from '../media';
 import { Sheet } from '../Sheet';
 import { Loading } from '../states';
 import { C, F } from '../../lib/theme';
+import { isolatedName } from '../../lib/format';
 
 export interface CommentsSheetProps {
   onClose: () => void;
@@ -34,7 +35,7 @@ export function CommentsSheet({ onClose, comments, loading, sending, onSend }: C
           <View key={c.id} style={styles.comment}>
             <Avatar uri={c.author?.photoUrl} name={c.author?.name} size={34} />
             <View style={styles.bubble}>
-              {c.author ? <Text style={styles.name}>{c.author.name}</Text> : null}
+              {c.author ? <Text style={styles.name}>{isolatedName(c.author.name)}</Text> : null}
               <Text style={styles.text}>{c.text}</Text>
             </View>
           </View>

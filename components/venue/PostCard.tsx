@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import type { PostDto } from '../../core';
-import { ago } from '../../lib/format';
+import { ago, isolatedName } from '../../lib/format';
 import { authorPath, callToAction, countLabel } from '../../lib/venue/feed';
 import { IconButton } from '../buttons';
 import { Icon, type IconName } from '../Icon';
@@ -36,7 +36,7 @@ export function PostCard({ post, onLike, onComments, onDelete, onOpen }: PostCar
           <View style={styles.who}>
             <View style={styles.nameLine}>
               <Text style={styles.name} numberOfLines={1}>
-                {post.author.name}
+                {isolatedName(post.author.name)}
               </Text>
               <Tag label={post.author.tag} />
             </View>

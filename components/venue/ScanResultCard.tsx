@@ -4,6 +4,7 @@ import { activatedLine, visitLine, type ScanResult } from '../../lib/venue/scann
 import { Icon } from '../Icon';
 import { Avatar } from '../media';
 import { C, F } from '../../lib/theme';
+import { isolatedName } from '../../lib/format';
 
 /** `place` is the place chosen now: changing the chip changes the card still shown. */
 export function ScanResultCard({ result, place }: { result: ScanResult; place: string }) {
@@ -24,7 +25,7 @@ export function ScanResultCard({ result, place }: { result: ScanResult; place: s
     <View style={[styles.card, { borderColor: C.turq }]} testID="scan-accepted">
       <Avatar uri={result.user.photoUrl} name={result.user.name} size={52} />
       <View style={styles.grow}>
-        <Text style={styles.title}>{result.user.name}</Text>
+        <Text style={styles.title}>{isolatedName(result.user.name)}</Text>
         <Text style={styles.line}>{visitLine(result)}</Text>
         {activated ? <Text style={[styles.line, { color: C.turqD, fontFamily: F.i6 }]}>{activated}</Text> : null}
         <Text style={[styles.line, { color: C.text, fontFamily: F.i6 }]}>{`Accès autorisé · ${place}`}</Text>

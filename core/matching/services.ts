@@ -4,6 +4,7 @@ import { bad, me, notFound, nowIso, publicUser, requireRole, type PublicUser } f
 import type { UserRecord } from '../records';
 import { userOr404 } from '../services/frame';
 import type { TableName } from '../store';
+import { isolatedName } from '../text';
 import { StoreMemo } from '../memo';
 import { findProfile, INDEX_TABLES, profileIndex } from './population';
 import { MAX_ITEMS, rankCandidates, type Ranking } from './ranking';
@@ -277,7 +278,7 @@ export async function setInterest(
   const reverse = (await matchInterests.one({ userId: id, otherId: user.id })) !== undefined;
   if (inserted && reverse) {
     const text = (p: UserRecord) =>
-      `Intérêt réciproque avec ${p.firstName} ${p.lastName} : proposez-vous un rendez-vous.`;
+      `Intérêt réciproque avec ${isolatedName(`${p.firstName} ${p.lastName}`)} : proposez-vous un rendez-vous.`;
     await notifier(ctx, [other.id], text(user), `/profil/${user.id}`);
     await notifier(ctx, [user.id], text(other), `/profil/${other.id}`);
   }

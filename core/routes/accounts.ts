@@ -1,9 +1,9 @@
 import type { z } from 'zod';
-import { EMAIL_MAX } from '../email';
+import { EMAIL_MAX, EMAIL_TOO_LONG } from '../email';
 import { HALF_DAY_KEYS, NOTIFICATION_KINDS } from '../records';
 import {
-  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, oneOf, optional,
-  passwordRule, profileTypeRule, record, strictRecord, tagListRule, text, trimmedUpTo, yesNo,
+  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, multiLine, oneLine, oneOf, optional,
+  passwordRule, profileTypeRule, record, strictRecord, tagListRule, text, trimmed, trimmedUpTo, yesNo,
 } from '../routing/rules';
 
 export const registerBody = record({
@@ -23,7 +23,7 @@ export type RegisterBody = z.output<typeof registerBody>;
 
 /** Kept as sent: the sign-in service folds the address itself. */
 export const loginBody = record({
-  email: text(minLength(1, 'Adresse e-mail requise.'), maxLength(EMAIL_MAX, `Adresse e-mail trop longue : ${EMAIL_MAX} caractères au maximum.`)),
+  email: text(minLength(1, 'Adresse e-mail requise.'), maxLength(EMAIL_MAX, EMAIL_TOO_LONG)),
   password: text(minLength(1, 'Mot de passe requis.')),
 });
 export type LoginBody = z.output<typeof loginBody>;
@@ -47,7 +47,7 @@ export const profilePatchBody = strictRecord({
   city: trimmedUpTo(80),
   country: trimmedUpTo(80),
   profileType: optional(profileTypeRule),
-  bio: trimmedUpTo(600),
+  bio: optional(text(trimmed, multiLine(), maxLength(600))),
   seeking: optional(tagListRule),
   offering: optional(tagListRule),
   languages: trimmedUpTo(120),
@@ -56,7 +56,7 @@ export const profilePatchBody = strictRecord({
   acceptsVisio: optional(yesNo()),
   closedHalves: optional(list(oneOf(HALF_DAY_KEYS))),
   mutedKinds: optional(list(oneOf(NOTIFICATION_KINDS))),
-  savedSearch: optional(text(maxLength(80))),
+  savedSearch: optional(text(oneLine(), maxLength(80))),
 });
 export type ProfilePatchBody = z.output<typeof profilePatchBody>;
 

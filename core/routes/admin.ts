@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 import { MEETING_STATUSES, PASS_TYPES, THEME_KEYS, USER_ROLES } from '../records';
 import {
-  atLeast, condition, dayRule, labelledTextRule, maxLength, mayBeNull, number, oneOf, optional, pattern,
-  profileTypeRule, record, text, whole, withDefault, yesNo,
+  atLeast, condition, dayRule, labelledLinesRule, labelledTextRule, linkRule, maxLength, mayBeNull, multiLine, number, oneOf, optional,
+  pattern, profileTypeRule, record, text, whole, withDefault, yesNo,
 } from '../routing/rules';
 import { HOUR_MINUTE } from './meetings';
 
@@ -10,8 +10,8 @@ export const BROADCAST_AUDIENCES = ['all', 'present', 'VIP', 'Standard', 'Exposa
 export const REPORT_CLOSE_ACTIONS = ['dismiss', 'hide'] as const;
 
 export const broadcastBody = record({
-  text: labelledTextRule('Message', 1, 300),
-  link: withDefault(text(maxLength(200)), '/'),
+  text: labelledLinesRule('Message', 1, 300),
+  link: withDefault(linkRule, '/'),
   audience: withDefault(oneOf(BROADCAST_AUDIENCES), 'all'),
 });
 export type BroadcastBody = z.output<typeof broadcastBody>;
@@ -26,7 +26,7 @@ export const sessionBody = record({
   theme: oneOf(THEME_KEYS),
   label: labelledTextRule('Thématique', 1, 80),
   title: labelledTextRule('Titre', 1, 160),
-  description: withDefault(text(maxLength(2000)), ''),
+  description: withDefault(text(multiLine(), maxLength(2000)), ''),
   imageUrl: withDefault(mayBeNull(text(maxLength(500))), null),
   capacity: withDefault(number(whole, atLeast(0)), 0),
   isB2b: withDefault(yesNo(), false),

@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 import { INSCRIPTION_SOURCES, INSCRIPTION_STATUSES, SITE_REQUEST_STATUSES, type SiteRequestKind } from '../records';
 import {
-  anything, categoryRule, condition, dayListRule, emailRule, labelledTextRule, map, maxLength, oneOf, optional,
-  record, text, trimmedOrEmpty, withDefault, yesNo,
+  anything, categoryRule, condition, dayListRule, emailRule, labelledTextRule, linesOrEmpty, map, maxLength, multiLine,
+  oneOf, optional, record, text, trimmedOrEmpty, withDefault, yesNo,
 } from '../routing/rules';
 
 /** The stored sources, and "import" that the filter also accepts. */
@@ -25,7 +25,7 @@ export const inscriptionPatchBody = condition(
     status: optional(oneOf(INSCRIPTION_STATUSES)),
     category: optional(categoryRule),
     days: optional(dayListRule),
-    notes: optional(text(maxLength(2000))),
+    notes: optional(text(multiLine(), maxLength(2000))),
   }),
   (patch) =>
     patch.status !== undefined || patch.category !== undefined || patch.days !== undefined || patch.notes !== undefined,
@@ -43,7 +43,7 @@ export const inscriptionCreateBody = record({
   phone: trimmedOrEmpty(40),
   category: categoryRule,
   days: withDefault(dayListRule, [0, 1]),
-  notes: trimmedOrEmpty(2000),
+  notes: linesOrEmpty(2000),
   sendEmail: withDefault(yesNo(), true),
 });
 export type InscriptionCreateBody = z.output<typeof inscriptionCreateBody>;

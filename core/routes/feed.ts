@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import { POST_CATEGORIES } from '../records';
 import {
-  condition, labelledTextRule, maxLength, mayBeNull, oneOf, optional, record, text, trimmed, withDefault,
+  condition, labelledLinesRule, linesOrEmpty, maxLength, mayBeNull, oneOf, optional, record, text,
 } from '../routing/rules';
 
 
@@ -10,7 +10,7 @@ export type PostListQuery = z.output<typeof postListQuery>;
 
 export const postBody = condition(
   record({
-    text: withDefault(text(trimmed, maxLength(2000)), ''),
+    text: linesOrEmpty(2000),
     imageUrl: optional(mayBeNull(text(maxLength(2000000)))),
   }),
   (post) => post.text !== '' || (typeof post.imageUrl === 'string' && post.imageUrl !== ''),
@@ -18,5 +18,5 @@ export const postBody = condition(
 );
 export type PostBody = z.output<typeof postBody>;
 
-export const commentBody = record({ text: labelledTextRule('Commentaire', 1, 1000) });
+export const commentBody = record({ text: labelledLinesRule('Commentaire', 1, 1000) });
 export type CommentBody = z.output<typeof commentBody>;

@@ -1,7 +1,8 @@
 import type { z } from 'zod';
 import { MEETING_FORMATS, MEETING_OUTCOME_KEYS } from '../records';
 import {
-  dayRule, labelledTextRule, maxLength, mayBeNull, minLength, oneOf, optional, pattern, record, text, trimmed,
+  dayRule, labelledTextRule, maxLength, mayBeNull, minLength, multiLine, oneLine, oneOf, optional, pattern, record, text,
+  trimmed,
 } from '../routing/rules';
 
 export const dayQuery = record({ day: dayRule });
@@ -14,16 +15,16 @@ export const meetingRequestBody = record({
   day: dayRule,
   start: text(pattern(HOUR_MINUTE)),
   subject: labelledTextRule('Objet', 1, 120),
-  message: optional(text(trimmed, maxLength(1000))),
+  message: optional(text(trimmed, multiLine(), maxLength(1000))),
   format: oneOf(MEETING_FORMATS),
 });
 export type MeetingRequestBody = z.output<typeof meetingRequestBody>;
 
-export const acceptMeetingBody = record({ location: optional(text(maxLength(80))) });
+export const acceptMeetingBody = record({ location: optional(text(oneLine(), maxLength(80))) });
 export type AcceptMeetingBody = z.output<typeof acceptMeetingBody>;
 
 export const meetingNoteBody = record({
-  text: optional(text(maxLength(4000))),
+  text: optional(text(multiLine(), maxLength(4000))),
   outcome: optional(mayBeNull(oneOf(MEETING_OUTCOME_KEYS))),
 });
 export type MeetingNoteBody = z.output<typeof meetingNoteBody>;

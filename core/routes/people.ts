@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import {
-  maxLength, oneOf, optional, record, text, trimmed, upTo, withDefault,
+  linesOrEmpty, oneOf, optional, record, upTo,
 } from '../routing/rules';
 
 export const peopleQuery = record({
@@ -14,5 +14,5 @@ export const peopleQuery = record({
 export type PeopleQuery = z.output<typeof peopleQuery>;
 export type PeopleTab = NonNullable<PeopleQuery['tab']>;
 
-export const reportBody = record({ reason: withDefault(text(trimmed, maxLength(500)), '') });
+export const reportBody = record({ reason: linesOrEmpty(500) });
 export type ReportBody = z.output<typeof reportBody>;

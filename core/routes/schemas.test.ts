@@ -6,8 +6,9 @@ import { check } from '../routing/rules';
 import { loginBody, profilePatchBody, registerBody } from './accounts';
 import { reviewBody, questionBody, sessionListQuery } from './sessions';
 import { acceptMeetingBody, dayQuery, meetingNoteBody, meetingRequestBody } from './meetings';
+import { messageBody } from './messages';
 import { matchSuggestionsQuery } from './match';
-import { postBody } from './feed';
+import { commentBody, postBody } from './feed';
 import { checkinBody } from './checkin';
 import { adminUserPatchBody, broadcastBody, sessionBody } from './admin';
 import { siteInscriptionBody, siteRequestBody } from './site';
@@ -79,6 +80,71 @@ describe('messages of the route schemas', () => {
   ];
   for (const [name, schema, value, message] of cases) {
     test(name, () => assert.equal(failure(schema, value), message));
+  }
+});
+
+describe('texts that would reach others as the sender did not mean them', () => {
+  const phishing = { firstName: 'client,\n\nVotre compte doit être vérifié sous 24 h :', lastName: 'https://zavo2027-verif.example/login\n\nMerci' };
+  const cases: [string, z.ZodType, unknown, string][] = [
+    ['site form: a paragraph in the first name', siteInscriptionBody, { ...inscription, ...phishing }, 'Prénom : caractères non autorisés.'],
+    ['site form: a paragraph in the last name', siteInscriptionBody, { ...inscription, lastName: phishing.lastName }, 'Nom : caractères non autorisés.'],
+    ['site form: a line break in the organisation', siteInscriptionBody, { ...inscription, organization: 'Org\rBcc' }, 'Organisation : caractères non autorisés.'],
+    ['site form: a comma in the address', siteInscriptionBody, { ...inscription, email: 'a,b@evil.example' }, 'Adresse e-mail invalide.'],
+    ['site form: a second address in brackets', siteInscriptionBody, { ...inscription, email: 'x<y@evil.example>' }, 'Adresse e-mail invalide.'],
+    ['register: a comma in the address', registerBody, { ...account, email: 'a,b@evil.example' }, 'Adresse e-mail invalide.'],
+    ['register: a calendar line in the first name', registerBody, { ...account, firstName: 'Yserin\rEND:VEVENT\rBEGIN:VEVENT\rSUMMARY:Faux' }, 'Prénom : caractères non autorisés.'],
+    ['register: a line break in the title', registerBody, { ...account, title: 'Directrice\nEND:VEVENT' }, 'Caractères non autorisés.'],
+    ['profile patch: a calendar line in the first name', profilePatchBody, { firstName: 'Yserin\nEND:VEVENT' }, 'Prénom : caractères non autorisés.'],
+    ['profile patch: a reversed last name', profilePatchBody, { lastName: '\u202Elieucca’l ed epiuqÉ' }, 'Nom : caractères non autorisés.'],
+    ['profile patch: NUL and BEL in the first name', profilePatchBody, { firstName: 'Ys\u0000er\u0007in' }, 'Prénom : caractères non autorisés.'],
+    ['profile patch: a first name showing nothing', profilePatchBody, { firstName: '\u200b\u00a0 \u200b' }, 'Prénom : champ obligatoire.'],
+    ['profile patch: an isolate in the organisation', profilePatchBody, { organization: 'Org\u2067x' }, 'Caractères non autorisés.'],
+    ['profile patch: an escape in the bio', profilePatchBody, { bio: 'Bio\u001b[2J' }, 'Caractères non autorisés.'],
+    ['profile patch: a line break in a tag', profilePatchBody, { seeking: ['Export\nFaux'] }, 'Caractères non autorisés.'],
+    ['meeting: a lone CR in the subject', meetingRequestBody, { ...meeting, subject: 'Objet\rATTACH:https://evil.example/x.exe' }, 'Objet : caractères non autorisés.'],
+    ['meeting: a line break in the place', acceptMeetingBody, { location: 'Table 4\nEND:VEVENT' }, 'Caractères non autorisés.'],
+    ['session: a line break in the title', sessionBody, { ...session, title: 'Ports\rEND:VEVENT' }, 'Titre : caractères non autorisés.'],
+    ['message: an override', messageBody, { body: 'Bonjour \u202Eexe.txt' }, 'Message : caractères non autorisés.'],
+    ['comment: a NUL', commentBody, { text: 'a\u0000' }, 'Commentaire : caractères non autorisés.'],
+    ['question: blanks and zero-width spaces', questionBody, { text: '\u200b\u200b\u00a0\u200b\u200b\u200b' }, 'Question : champ obligatoire.'],
+    ['check-in: a line break in the place', checkinBody, { code: 'ZAVO27.x', place: 'Salle\nA' }, 'Caractères non autorisés.'],
+    ['site request: a line break in the name', siteRequestBody, { kind: 'presse', name: 'Awa\nBcc', email: 'a@b.sn' }, 'Caractères non autorisés.'],
+  ];
+  for (const [name, schema, value, message] of cases) {
+    test(name, () => assert.equal(failure(schema, value), message));
+  }
+
+  test('multi-line texts keep their line breaks as "\\n", a lone CR included', () => {
+    assert.equal(check(postBody, { text: 'Objet\rATTACH:x\r\nfin' }).text, 'Objet\nATTACH:x\nfin');
+    assert.equal(check(messageBody, { body: 'un\u2028deux' }).body, 'un\ndeux');
+    assert.equal(check(meetingNoteBody, { text: 'a\rb' }).text, 'a\nb');
+    assert.equal(check(profilePatchBody, { bio: 'Cacao.\r\rExport.' }).bio, 'Cacao.\n\nExport.');
+  });
+});
+
+describe('broadcast links', () => {
+  const refused = 'Lien : indiquez un chemin de l’application, qui commence par /, ou une adresse https://.';
+  const cases: [string, string, string | null][] = [
+    ['a path of the app', '/rendez-vous?tab=pending', null],
+    ['the home path', '/', null],
+    ['an https page', 'https://www.zavo2027.example/programme#salle', null],
+    ['a script', 'javascript:alert(document.domain)', refused],
+    ['a data page', 'data:text/html,<script>alert(1)</script>', refused],
+    ['a protocol-relative address', '//evil.example/x', refused],
+    ['a backslash address', '/\\evil.example', refused],
+    ['a path hiding "//" behind a tab', '/\t/evil.example', refused],
+    ['credentials in front of the host', 'https://user:pass@evil.example/', refused],
+    ['a login in front of the host', 'https://www.zavo2027.example@evil.example/', refused],
+    ['a backslash in the host', 'https://evil.example\\@zavo2027.example/', refused],
+    ['plain http', 'http://zavo2027.example/', refused],
+    ['an https address with a blank', 'https://zavo2027.example/a b', refused],
+    ['a relative path', 'badge', refused],
+  ];
+  for (const [name, link, message] of cases) {
+    test(name, () => {
+      if (message) assert.equal(failure(broadcastBody, { text: 'Annonce', link }), message);
+      else assert.equal(check(broadcastBody, { text: 'Annonce', link }).link, link);
+    });
   }
 });
 

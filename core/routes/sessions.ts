@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import {
-  atLeast, atMost, dayRule, either, labelledTextRule, maxLength, number, optional, record, tagListRule, text,
-  trimmed, whole, withDefault, yesNo,
+  atLeast, atMost, dayRule, either, labelledLinesRule, linesOrEmpty, maxLength, number, optional, record, tagListRule,
+  text, whole, withDefault, yesNo,
 } from '../routing/rules';
 
 export const sessionListQuery = record({
@@ -14,14 +14,14 @@ export const sessionListQuery = record({
 export type SessionListQuery = z.output<typeof sessionListQuery>;
 
 export const questionBody = record({
-  text: labelledTextRule('Question', 5, 500),
+  text: labelledLinesRule('Question', 5, 500),
   anonymous: withDefault(yesNo(), false),
 });
 export type QuestionBody = z.output<typeof questionBody>;
 
 export const reviewBody = record({
   rating: number(whole, atLeast(1, 'Choisissez une note de 1 à 5.'), atMost(5)),
-  comment: withDefault(text(trimmed, maxLength(800)), ''),
+  comment: linesOrEmpty(800),
   tags: withDefault(tagListRule, []),
 });
 export type ReviewBody = z.output<typeof reviewBody>;

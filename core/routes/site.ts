@@ -2,16 +2,16 @@ import type { z } from 'zod';
 import { SITE_PROFILES } from '../catalogues';
 import type { SiteRequestKind } from '../records';
 import {
-  condition, dayListRule, either, emailRule, exactlyTrue, fieldsAtMost, itemsAtMost, labelledTextRule, list, map, maxLength,
-  number, oneOf, optional, passwordRule, record, text, trapRule, trimmedOrEmpty, upTo, withDefault,
-  yesNo,
+  condition, dayListRule, either, emailRule, exactlyTrue, fieldsAtMost, itemsAtMost, labelledLinesRule, labelledTextRule,
+  linesOrEmpty, list, map, maxLength, multiLine, number, oneLine, oneOf, optional, passwordRule, record, text, trapRule,
+  trimmedOrEmpty, upTo, withDefault, yesNo,
 } from '../routing/rules';
 
 const SITE_PROFILE_IDS = SITE_PROFILES.map((profile) => profile.id);
 /** The kinds a form sends; "relecture" comes only from the generated crowd. */
 const FORM_REQUEST_KINDS = ['partenariat', 'invitation', 'presse', 'benevole', 'alerte'] as const satisfies readonly SiteRequestKind[];
 
-const textsUpTo = (count: number, n: number) => optional(list(text(maxLength(n)), itemsAtMost(count)));
+const textsUpTo = (count: number, n: number) => optional(list(text(oneLine(), maxLength(n)), itemsAtMost(count)));
 
 /** Far more than any of the site's forms asks, few enough that a request stays small (some 45 kB at most). */
 const DETAILS_MAX = 30;
@@ -40,8 +40,8 @@ export const siteInscriptionBody = record({
   sector: labelledTextRule('Secteur d’activité', 1, 80),
   profile: oneOf(SITE_PROFILE_IDS, 'Choisissez le profil qui vous correspond le mieux.'),
   days: dayListRule,
-  seeking: labelledTextRule('Ce que vous cherchez', 6, 600),
-  offering: trimmedOrEmpty(600),
+  seeking: labelledLinesRule('Ce que vous cherchez', 6, 600),
+  offering: linesOrEmpty(600),
   meetings: withDefault(yesNo(), true),
   imageConsent: optional(yesNo()),
   qualification: optional(inscriptionQualification),
@@ -64,8 +64,8 @@ export const siteRequestBody = condition(
     country: trimmedOrEmpty(80),
     details: withDefault(
       map(
-        text(maxLength(40)),
-        either(text(maxLength(1000)), yesNo(), list(text(maxLength(120)), itemsAtMost(12))),
+        text(oneLine(), maxLength(40)),
+        either(text(multiLine(), maxLength(1000)), yesNo(), list(text(oneLine(), maxLength(120)), itemsAtMost(12))),
         fieldsAtMost(DETAILS_MAX, `Formulaire trop long : ${DETAILS_MAX} réponses au maximum.`),
       ),
       {},

@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { z } from 'zod';
 import { AppError } from '../errors';
 import {
-  check, condition, dayListRule, dayRule, either, emailRule, itemsAtLeast, itemsAtMost, labelledTextRule, list,
-  mayBeNull, minLength, numberFromText, optional, passwordRule, record, strictRecord, text, trapRule, trimmed,
-  withDefault, yesNo,
+  check, condition, dayListRule, dayRule, either, emailRule, itemsAtLeast, itemsAtMost, labelledLinesRule, labelledTextRule,
+  list, mayBeNull, minLength, multiLine, numberFromText, oneLine, optional, passwordRule, record, strictRecord, text,
+  trapRule, trimmed, withDefault, yesNo,
 } from './rules';
 
 type Outcome = { ok: unknown } | { fails: string };
@@ -130,14 +130,82 @@ describe('dayRule', () => {
 });
 
 describe('emailRule', () => {
+  const refused = { fails: 'Adresse e-mail invalide.' };
   runCases(record({ email: emailRule }), [
     ['trims and lower-cases before the pattern', { email: '  Awa.Diallo@Example.SN ' }, { ok: { email: 'awa.diallo@example.sn' } }],
     ['lower-cases accented capitals', { email: 'ÉLODIE@ex.fr' }, { ok: { email: 'élodie@ex.fr' } }],
-    ['no "." after the "@"', { email: 'awa@example' }, { fails: 'Adresse e-mail invalide.' }],
-    ['white space inside', { email: 'awa diallo@ex.sn' }, { fails: 'Adresse e-mail invalide.' }],
-    ['two "@"', { email: 'a@b@c.sn' }, { fails: 'Adresse e-mail invalide.' }],
-    ['nothing before the "@"', { email: '@ex.sn' }, { fails: 'Adresse e-mail invalide.' }],
+    ['signs a local part may carry', { email: "o'neil+zavo_27@mail.ex-ample.co.uk" }, { ok: { email: "o'neil+zavo_27@mail.ex-ample.co.uk" } }],
+    ['no "." after the "@"', { email: 'awa@example' }, refused],
+    ['white space inside', { email: 'awa diallo@ex.sn' }, refused],
+    ['two "@"', { email: 'a@b@c.sn' }, refused],
+    ['nothing before the "@"', { email: '@ex.sn' }, refused],
+    ['a comma: two recipients to a relay', { email: 'a,b@evil.example' }, refused],
+    ['angle brackets: a second address', { email: 'x<y@evil.example>' }, refused],
+    ['a quoted local part', { email: '"a b"@ex.sn' }, refused],
+    ['a semicolon', { email: 'a;b@ex.sn' }, refused],
+    ['a line break inside', { email: 'a@ex.sn\nBcc: b@evil.example' }, refused],
+    ['a no-break space inside', { email: 'a\u00a0b@ex.sn' }, refused],
+    ['a zero-width space inside', { email: 'a\u200bb@ex.sn' }, refused],
+    ['an empty domain label', { email: 'a@ex..sn' }, refused],
+    ['a domain ending with a dot', { email: 'a@ex.sn.' }, refused],
+    ['a label starting with a hyphen', { email: 'a@-ex.sn' }, refused],
+    ['a local part ending with a dot', { email: 'a.@ex.sn' }, refused],
+    ['longer than a mail path carries', { email: `${'a'.repeat(245)}@exemple.fr` }, { fails: 'Adresse e-mail trop longue : 254 caractères au maximum.' }],
   ]);
+});
+
+describe('one-line and multi-line texts', () => {
+  const unsafe = { fails: 'Caractères non autorisés.' };
+  const lines = record({ line: optional(text(trimmed, oneLine())), lines: optional(text(trimmed, multiLine())) });
+  const line = (value: string, expected: Outcome): [string, unknown, Outcome] => [JSON.stringify(value), { line: value }, expected];
+  describe('a line', () => {
+    runCases(lines, [
+      line('client,\n\nVotre compte doit être vérifié', unsafe),
+      line('Yserin\nEND:VEVENT', unsafe),
+      line('Yserin\rEND:VEVENT', unsafe),
+      line('a\u2028b', unsafe),
+      line('a\u2029b', unsafe),
+      line('Ys\u0000er\u0007in', unsafe),
+      line('a\tb', unsafe),
+      line('a\u007fb', unsafe),
+      line('a\u0085b', unsafe),
+      line('\u202elieucca’l ed epiuqÉ', unsafe),
+      line('a\u202ab', unsafe),
+      line('a\u2066b\u2069', unsafe),
+      line('N’Diaye-Ba (Dir.) 😀', { ok: { line: 'N’Diaye-Ba (Dir.) 😀' } }),
+      line('محمد بن سلمان', { ok: { line: 'محمد بن سلمان' } }),
+      line('Famille 👨‍👩‍👧', { ok: { line: 'Famille 👨‍👩‍👧' } }),
+      line(' Awa\n', { ok: { line: 'Awa' } }),
+      line('\u200b\u00a0 \u200b', { ok: { line: '' } }),
+      line('\u2060\ufeff\u3000Awa\u200d\u00ad', { ok: { line: 'Awa' } }),
+    ]);
+  });
+  describe('lines', () => {
+    const lines2 = (value: string, expected: Outcome): [string, unknown, Outcome] => [JSON.stringify(value), { lines: value }, expected];
+    runCases(lines, [
+      lines2('un\r\ndeux\rtrois\nquatre\u2028cinq\u2029six', { ok: { lines: 'un\ndeux\ntrois\nquatre\ncinq\nsix' } }),
+      lines2('Objet\rATTACH:https://evil.example/x.exe', { ok: { lines: 'Objet\nATTACH:https://evil.example/x.exe' } }),
+      lines2('colonne\tcolonne', { ok: { lines: 'colonne\tcolonne' } }),
+      lines2('a\u0000b', unsafe),
+      lines2('a\u000bb', unsafe),
+      lines2('a\u001bb', unsafe),
+      lines2('a\u202eb', unsafe),
+      lines2('a\u2067b', unsafe),
+      lines2('\r\n\u200b  \n', { ok: { lines: '' } }),
+    ]);
+  });
+  describe('labelled', () => {
+    const form = record({ firstName: optional(labelledTextRule('Prénom', 1, 60)), body: optional(labelledLinesRule('Message', 1, 10)) });
+    runCases(form, [
+      ['a control character gets the field’s message', { firstName: 'Ys\u0000er\u0007in' }, { fails: 'Prénom : caractères non autorisés.' }],
+      ['a line break in a name', { firstName: 'client,\n\nVotre' }, { fails: 'Prénom : caractères non autorisés.' }],
+      ['nothing visible is empty', { firstName: '\u200b\u00a0 \u200b' }, { fails: 'Prénom : champ obligatoire.' }],
+      ['a message keeps its line breaks', { body: 'a\r\nb' }, { ok: { body: 'a\nb' } }],
+      ['lengths count the breaks once made "\\n"', { body: '12345\r\n6789' }, { ok: { body: '12345\n6789' } }],
+      ['a message with an override', { body: 'a\u202eb' }, { fails: 'Message : caractères non autorisés.' }],
+      ['a message of blanks and zero-width spaces', { body: '\u200b\n\u200b' }, { fails: 'Message : champ obligatoire.' }],
+    ]);
+  });
 });
 
 describe('shared rules', () => {

@@ -1,5 +1,8 @@
 import { z } from 'zod';
+import { EMAIL_MAX, EMAIL_TOO_LONG, isEmailAddress } from '../email';
 import { bad } from '../errors';
+import { isAppPath, isSecurePage } from '../links';
+import { NOT_MULTI_LINE, NOT_ONE_LINE, withPlainBreaks } from '../text';
 import { BADGE_CATEGORIES, PROFILE_TYPES } from '../records';
 
 // The one vocabulary the route schemas are written in. Each builder is named after the rule it
@@ -18,8 +21,30 @@ export function text(...steps: TextStep[]): z.ZodString {
   return steps.reduce((schema, step) => step(schema), z.string());
 }
 
-/** Removes white space at both ends (Unicode spaces included); later rules see the trimmed text. */
-export const trimmed: TextStep = (schema) => schema.trim();
+// Blank at the ends: white space (Unicode spaces and line breaks included) and the characters that
+// show nothing (zero-width spaces and joiners, direction marks, soft hyphen, fillers), so a text made
+// only of them is empty.
+const EDGE_BLANKS = /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\u3164\uffa0]+|[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\u3164\uffa0]+$/g;
+
+/** Removes blanks at both ends (Unicode spaces and invisible characters included); later rules see the trimmed text. */
+export const trimmed: TextStep = (schema) => schema.overwrite((s) => s.replace(EDGE_BLANKS, ''));
+
+const UNSAFE_TEXT = 'Caractères non autorisés.';
+
+/** One line: line breaks, other control characters and direction controls fail. */
+export const oneLine =
+  (message = UNSAFE_TEXT): TextStep =>
+  (schema) =>
+    schema.refine((s) => !NOT_ONE_LINE.test(s), message);
+
+/**
+ * Lines: "\r\n", a lone "\r" and the Unicode line and paragraph separators become "\n" (later rules
+ * see the result); other control characters and direction controls fail.
+ */
+export const multiLine =
+  (message = UNSAFE_TEXT): TextStep =>
+  (schema) =>
+    schema.overwrite(withPlainBreaks).refine((s) => !NOT_MULTI_LINE.test(s), message);
 
 /** Lower-cases every letter, accented ones included; later rules see the result. */
 export const lowerCased: TextStep = (schema) => schema.toLowerCase();
@@ -207,7 +232,8 @@ export const dayRule = numberFromText(whole, fromTo(0, 1));
 export const emailRule = text(
   trimmed,
   lowerCased,
-  pattern(/[^@\s]+@[^@\s]+\.[^@\s]+/, 'Adresse e-mail invalide.'),
+  maxLength(EMAIL_MAX, EMAIL_TOO_LONG),
+  (schema) => schema.refine(isEmailAddress, 'Adresse e-mail invalide.'),
 );
 
 /** Never trimmed: blanks are part of a password. */
@@ -218,7 +244,7 @@ export const passwordRule = text(
 
 export const profileTypeRule = oneOf(PROFILE_TYPES);
 
-export const tagListRule = list(text(trimmed, minLength(1), maxLength(80)), itemsAtMost(12));
+export const tagListRule = list(text(trimmed, oneLine(), minLength(1), maxLength(80)), itemsAtMost(12));
 
 export const categoryRule = oneOf(BADGE_CATEGORIES);
 
@@ -227,25 +253,41 @@ export const dayListRule = list(dayRule, itemsAtLeast(1, 'Choisissez au moins un
   (days) => [...new Set(days)].sort((a, b) => a - b),
 );
 
-/** An optional text of at most `n` characters, kept as sent. */
-export const upTo = (n: number) => optional(text(maxLength(n)));
+/** An optional line of at most `n` characters, kept as sent. */
+export const upTo = (n: number) => optional(text(oneLine(), maxLength(n)));
 
-/** An optional text of at most `n` characters once trimmed. */
-export const trimmedUpTo = (n: number) => optional(text(trimmed, maxLength(n)));
+/** An optional line of at most `n` characters once trimmed. */
+export const trimmedUpTo = (n: number) => optional(text(trimmed, oneLine(), maxLength(n)));
 
-/** A text of at most `n` characters once trimmed; "" when absent. */
-export const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, maxLength(n)), '');
+/** A line of at most `n` characters once trimmed; "" when absent. */
+export const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, oneLine(), maxLength(n)), '');
+
+/** Lines of at most `n` characters once trimmed; "" when absent. */
+export const linesOrEmpty = (n: number) => withDefault(text(trimmed, multiLine(), maxLength(n)), '');
+
+/** A link pushed to devices: a path of the app or an https address without credentials. */
+export const linkRule = text(
+  maxLength(200),
+  (schema) => schema.refine((link) => isAppPath(link) || isSecurePage(link), 'Lien : indiquez un chemin de l’application, qui commence par /, ou une adresse https://.'),
+);
 
 /** A field people leave empty and robots fill in. */
 export const trapRule = optional(text(maxLength(0, 'Formulaire refusé.')));
 
-export function labelledTextRule(label: string, min: number, max: number): z.ZodString {
+function labelled(label: string, min: number, max: number, characters: (message: string) => TextStep): z.ZodString {
   return text(
     trimmed,
+    characters(`${label} : caractères non autorisés.`),
     minLength(min, `${label} : champ obligatoire.`),
     maxLength(max, `${label} : ${max} caractères maximum.`),
   );
 }
+
+/** A required line whose messages name the field. */
+export const labelledTextRule = (label: string, min: number, max: number) => labelled(label, min, max, oneLine);
+
+/** Required lines (a message, a comment, a question) whose messages name the field. */
+export const labelledLinesRule = (label: string, min: number, max: number) => labelled(label, min, max, multiLine);
 
 // ---- validation ----
 

@@ -2,6 +2,7 @@ import { deliver, type RequestContext } from '../context';
 import { me, nowIso } from '../errors';
 import { StoreMemo } from '../memo';
 import type { DayIndex, NotificationKind, NotificationRecord } from '../records';
+import { isolatedName } from '../text';
 import { dayShort, newestFirst } from './frame';
 
 export const DEFAULT_TITLE = 'ZAVO 2027';
@@ -29,28 +30,28 @@ export const NOTICES = {
   meetingRequested: (requester: string, day: DayIndex, start: string) =>
     notice(
       'meeting',
-      `${requester} souhaite vous rencontrer ${dayInText(day)} à ${start}.`,
+      `${isolatedName(requester)} souhaite vous rencontrer ${dayInText(day)} à ${start}.`,
       '/rendez-vous?tab=pending',
       'Nouvelle demande de rendez-vous',
     ),
   meetingAccepted: (recipient: string, day: DayIndex, start: string, location: string) =>
     notice(
       'meeting',
-      `${recipient} a accepté votre rendez-vous du ${dayInText(day)} à ${start} (${location}).`,
+      `${isolatedName(recipient)} a accepté votre rendez-vous du ${dayInText(day)} à ${start} (${location}).`,
       '/rendez-vous',
       'Rendez-vous confirmé',
     ),
   meetingDeclined: (recipient: string, day: DayIndex, start: string) =>
     notice(
       'meeting',
-      `${recipient} n’est pas disponible pour le rendez-vous du ${dayInText(day)} à ${start}.`,
+      `${isolatedName(recipient)} n’est pas disponible pour le rendez-vous du ${dayInText(day)} à ${start}.`,
       '/rendez-vous?tab=cancelled',
       'Demande de rendez-vous',
     ),
   meetingCancelled: (canceller: string, day: DayIndex, start: string) =>
     notice(
       'meeting',
-      `${canceller} a annulé le rendez-vous du ${dayInText(day)} à ${start}.`,
+      `${isolatedName(canceller)} a annulé le rendez-vous du ${dayInText(day)} à ${start}.`,
       '/rendez-vous?tab=cancelled',
       'Rendez-vous annulé',
     ),
@@ -58,27 +59,27 @@ export const NOTICES = {
   arrivalOtherPresent: (other: string, start: string, location: string) =>
     notice(
       'meeting',
-      `Rendez-vous activé : ${other} est déjà sur place. Rendez-vous à ${start}, ${location}.`,
+      `Rendez-vous activé : ${isolatedName(other)} est déjà sur place. Rendez-vous à ${start}, ${location}.`,
       '/rendez-vous',
     ),
   /** To the party already on site when the other one arrives. */
   arrivalJustArrived: (arriving: string, start: string, location: string) =>
     notice(
       'meeting',
-      `Rendez-vous activé : ${arriving} vient d’arriver. Rendez-vous à ${start}, ${location}.`,
+      `Rendez-vous activé : ${isolatedName(arriving)} vient d’arriver. Rendez-vous à ${start}, ${location}.`,
       '/rendez-vous',
     ),
   /** To the party not yet on site. */
   arrivalWaiting: (arriving: string, start: string) =>
     notice(
       'meeting',
-      `${arriving} est sur place pour votre rendez-vous de ${start}. Il s’activera dès votre passage à l’accueil.`,
+      `${isolatedName(arriving)} est sur place pour votre rendez-vous de ${start}. Il s’activera dès votre passage à l’accueil.`,
       '/rendez-vous',
     ),
   mutualInterest: (text: string, link: string) => notice('meeting', text, link, 'Intérêt réciproque'),
   profileReported: (targetId: string) =>
     notice('system', 'Un profil a été signalé et attend une vérification.', `/profil/${targetId}`),
-  postCommented: (commenter: string) => notice('news', `${commenter} a commenté votre publication.`, '/actus'),
+  postCommented: (commenter: string) => notice('news', `${isolatedName(commenter)} a commenté votre publication.`, '/actus'),
   broadcast: (text: string, link = '/') => notice('news', text, link),
   passUpdated: (passType: string) =>
     notice('badge', `Votre pass a été mis à jour : Pass ${passType}. Votre badge reste valable.`, '/badge'),

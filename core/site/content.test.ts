@@ -54,6 +54,7 @@ describe('field cleaning', () => {
     ['select empty', field('select', { options: ['A', 'B'] }), '', ''],
     ['select listed', field('select', { options: ['A', 'B'] }), 'B', 'B'],
     ['select without options', field('select'), 'Z', 'Z'],
+    ['lines with a lone CR and a separator', field('textarea'), 'a\rb\u2028c\td', 'a\nb\nc\td'],
   ];
   for (const [name, f, value, expected] of accepted) it(`accepts ${name}`, () => assert.equal(cleanField(f, value), expected));
 
@@ -66,6 +67,11 @@ describe('field cleaning', () => {
     ['an e-mail without a dot after the @', field('email'), 'contact@example', 'Lien : adresse e-mail invalide.'],
     ['an e-mail with a blank', field('email'), 'con tact@example.org', 'Lien : adresse e-mail invalide.'],
     ['a value outside the options', field('select', { options: ['A', 'B'] }), 'C', 'Lien : valeur non prévue.'],
+    ['a line break in a one-line text', field('text'), 'Les inscriptions\nsont closes', 'Lien : caractères non autorisés.'],
+    ['a lone CR in an address', field('url'), 'https://example.org/\rx', 'Lien : caractères non autorisés.'],
+    ['an override in a text', field('text'), 'a\u202eb', 'Lien : caractères non autorisés.'],
+    ['a comma in an e-mail', field('email'), 'a,b@example.org', 'Lien : adresse e-mail invalide.'],
+    ['a NUL in lines', field('textarea'), 'a\u0000b', 'Lien : caractères non autorisés.'],
   ];
   for (const [name, f, value, message] of refused) {
     it(`refuses ${name}`, () => assert.deepEqual(refusal(() => cleanField(f, value)), { status: 400, code: 'invalid', message }));

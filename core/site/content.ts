@@ -1,4 +1,5 @@
 import type { PicturePolicy, RequestContext } from '../context';
+import { isEmailAddress } from '../email';
 import { bad, notFound, nowIso, requireRole } from '../errors';
 import type {
   SiteContentVersionRecord,
@@ -9,6 +10,7 @@ import type {
 import { checkPicture } from '../routing/pictures';
 import { fullName, newestFirst } from '../services/frame';
 import { mergeSection, SITE_SECTIONS, type SiteField, type SiteSection } from '../site-defaults';
+import { NOT_MULTI_LINE, NOT_ONE_LINE, withPlainBreaks } from '../text';
 
 /** Every section, in schema order, with its defaults under the saved value. */
 export type SiteContent = Record<string, SiteSectionValue>;
@@ -36,7 +38,6 @@ export type SiteVersionItem = SiteContentVersionRecord & { createdByName: string
 const HISTORY_LENGTH = 30;
 const ORIGINAL_VALUES = 'valeurs d’origine';
 const ADDRESS_PREFIXES = ['https://', 'http://', '/', '#', 'mailto:', 'tel:'];
-const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
@@ -58,7 +59,7 @@ function asText(value: unknown): string {
  */
 export function cleanField(field: SiteField, value: unknown, pictures?: PicturePolicy): SiteFieldValue {
   if (field.type === 'bool') return value === true || value === 'true' || value === 1;
-  const text = asText(value).replace(/\r\n/g, '\n').trim();
+  const text = withPlainBreaks(asText(value)).trim();
   if (field.max !== undefined && text.length > field.max) {
     throw bad(`${field.label} : ${field.max} caractères maximum.`);
   }
@@ -68,11 +69,14 @@ export function cleanField(field: SiteField, value: unknown, pictures?: PictureP
   else if ((field.type === 'url' || field.type === 'image') && !isAddress(text)) {
     throw bad(`${field.label} : indiquez une adresse qui commence par https://, / ou #.`);
   }
-  if (field.type === 'email' && !EMAIL_FORM.test(text)) {
+  if (field.type === 'email' && !isEmailAddress(text)) {
     throw bad(`${field.label} : adresse e-mail invalide.`);
   }
   if (field.type === 'select' && field.options?.length && !field.options.includes(text)) {
     throw bad(`${field.label} : valeur non prévue.`);
+  }
+  if ((field.type === 'textarea' ? NOT_MULTI_LINE : NOT_ONE_LINE).test(text)) {
+    throw bad(`${field.label} : caractères non autorisés.`);
   }
   return text;
 }

@@ -1,7 +1,7 @@
 // The home tab, derived at each rendering from the user, the event clock and three reads.
 import type { DayIndex, MeetingDto, SessionDto } from '../../core';
 import type { IconName } from '../icon-data';
-import { dayLong, dayShort } from '../format';
+import { dayLong, dayShort, isolatedName } from '../format';
 import { sessionPath, timeSpan } from './labels';
 
 /** Shown when no session of the day can be put forward. */
@@ -73,7 +73,7 @@ export function activationLine(meeting: ActivationSource): ActivationLine | null
   if (meeting.format !== 'site') return null;
   if (meeting.activation === 'active') return { text: 'Activé : vous êtes tous deux sur place', active: true };
   if (meeting.presence?.me) {
-    return { text: `En attente de l’arrivée de ${meeting.other?.firstName || 'votre interlocuteur'}`, active: false };
+    return { text: `En attente de l’arrivée de ${isolatedName(meeting.other?.firstName || 'votre interlocuteur')}`, active: false };
   }
   return { text: 'S’active à votre passage à l’accueil', active: false };
 }

@@ -3,6 +3,7 @@ import type {
   AcceptMeetingBody, HalfDayKey, Me, MeetingDto, MeetingFormat, MeetingNoteBody, MeetingOutcome, ProfilePatchBody,
 } from '../../core';
 import type { IconName } from '../icon-data';
+import { isolatedName } from '../format';
 
 export const VISIO_PLACE = 'Visioconférence';
 export const SITE_PLACE = 'Espace B2B';
@@ -22,7 +23,7 @@ export const acceptedText = (m: Pick<MeetingDto, 'location'>): string => `Rendez
 
 /** "{name} · {day} à {start}", the line under the accept and follow-up titles. */
 export const whenWith = (m: Pick<MeetingDto, 'start'> & { other: { name: string } | null }, dayLabel: string): string =>
-  `${m.other?.name ?? ''} · ${dayLabel} à ${m.start}`;
+  `${isolatedName(m.other?.name ?? '')} · ${dayLabel} à ${m.start}`;
 
 export const followUpSub = (m: Pick<MeetingDto, 'start'> & { other: { name: string } | null }, dayLabel: string): string =>
   `${whenWith(m, dayLabel)}. Visible par vous seul ; l’équipe ne voit que des totaux anonymes.`;

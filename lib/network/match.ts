@@ -1,7 +1,7 @@
 // What the match cards print and where they lead, apart from how they look.
 import type { CommonSlot, MatchItem } from '../../core';
 import { C } from '../theme';
-import { dayShort } from '../format';
+import { dayShort, isolatedName } from '../format';
 
 /** "/profil/u-1", "/partenaire/p-1": the id stays one path segment, whatever it holds. */
 export const idPath = (base: string, id: string): string => `${base}/${encodeURIComponent(id)}`;
@@ -58,7 +58,7 @@ export function matchFlag(m: Pick<MatchItem, 'mutual' | 'interestedInYou'>): Mat
 }
 
 export const flagText = (flag: Exclude<MatchFlag, null>, firstName: string): string =>
-  flag === 'mutual' ? 'Intérêt réciproque : proposez un créneau' : `${firstName} s’intéresse à votre profil`;
+  flag === 'mutual' ? 'Intérêt réciproque : proposez un créneau' : `${isolatedName(firstName)} s’intéresse à votre profil`;
 
 export interface Proposal {
   label: string;

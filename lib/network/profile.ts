@@ -1,6 +1,6 @@
 // The profile screen and its match panel, apart from how they look.
 import type { CommonSlot, InterestResult, PublicUser, Talk, UserRole } from '../../core';
-import { dayShort } from '../format';
+import { dayShort, isolatedName } from '../format';
 import { idPath, joinDot } from './match';
 
 /** What the screen shows of a profile: the public fields, plus what the own record or the person view adds. */
@@ -61,4 +61,4 @@ export const panelInterestToast =
   (result: InterestResult): string =>
     result.mutual ? `Intérêt réciproque avec ${first}` : `Intérêt envoyé à ${first}`;
 
-export const contactToast = (adding: boolean, name: string): string => (adding ? `${name} ajouté à vos contacts` : 'Contact retiré');
+export const contactToast = (adding: boolean, name: string): string => (adding ? `${isolatedName(name)} ajouté à vos contacts` : 'Contact retiré');

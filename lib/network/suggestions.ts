@@ -1,5 +1,6 @@
 // The suggestion list of the network tab: its request, its device-side filter and its texts.
 import type { InterestResult, MatchItem, MatchSuggestions } from '../../core';
+import { isolatedName } from '../format';
 import type { Query } from '../query';
 
 /** How long a typed request must stay unchanged before it is sent. */
@@ -66,8 +67,8 @@ export function completenessNudge(profile: MatchSuggestions['profile']): { title
 export function interestToast(removing: boolean, firstName: string): (result: InterestResult) => string {
   return (result) => {
     if (removing) return 'Intérêt retiré';
-    return result.mutual ? `Intérêt réciproque avec ${firstName} : proposez un créneau` : `${firstName} est dans vos profils retenus`;
+    return result.mutual ? `Intérêt réciproque avec ${isolatedName(firstName)} : proposez un créneau` : `${isolatedName(firstName)} est dans vos profils retenus`;
   };
 }
 
-export const dismissToast = (firstName: string): string => `${firstName} ne vous sera plus suggéré`;
+export const dismissToast = (firstName: string): string => `${isolatedName(firstName)} ne vous sera plus suggéré`;

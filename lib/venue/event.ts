@@ -1,18 +1,10 @@
 // The event-wide texts that the badge, the practical information and the partner pages share.
-import type { ClockTime, DayIndex } from '../../core';
 import { EVENT } from '../../core/calendar';
-
-export interface CalendarEntry {
-  title: string;
-  location: string;
-  notes: string;
-  day: DayIndex;
-  start: ClockTime;
-  end: ClockTime;
-}
+import type { CalendarEntry } from '../calendar-export';
 
 /** One entry on the first day from 08:30 to 18:30, not one per event day. */
 export const EVENT_ENTRY: CalendarEntry = {
+  id: 'zavo2027-evenement',
   title: 'ZAVO 2027 · 13e édition',
   location: EVENT.place,
   notes: EVENT.fullName,

@@ -60,7 +60,7 @@ describe('event texts', () => {
 
   it('adds one calendar entry on the first day', () => {
     assert.deepEqual(EVENT_ENTRY, {
-      title: 'ZAVO 2027 · 13e édition', location: 'Vaskerre', notes: 'Zavoria', day: 0, start: '08:30', end: '18:30',
+      id: 'zavo2027-evenement', title: 'ZAVO 2027 · 13e édition', location: 'Vaskerre', notes: 'Zavoria', day: 0, start: '08:30', end: '18:30',
     });
   });
 });

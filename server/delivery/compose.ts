@@ -1,4 +1,4 @@
-import { DAY_LABELS, fullName, type MailPayload, type Store } from '../../core';
+import { asOneLine, DAY_LABELS, fullName, type MailPayload, type Store, type UserRecord } from '../../core';
 import { badgeUrl, inscriptionMail, passwordMail, resetUrl } from './mail-texts';
 import type { ComposedMail } from './mail-worker';
 
@@ -7,6 +7,8 @@ function resetExpiry(token: string): number {
   return Number(token.split('.')[1]);
 }
 
+const recipient = (user: UserRecord) => ({ name: asOneLine(fullName(user)), address: user.email });
+
 /** Builds the e-mail a mail request asks for from the store as it now stands. */
 export async function composeMail(store: Store, siteUrl: string, payload: MailPayload, now: number): Promise<ComposedMail> {
   if (payload.kind === 'inscription') {
@@ -14,7 +16,7 @@ export async function composeMail(store: Store, siteUrl: string, payload: MailPa
     const user = ins ? await store.users.get(ins.userId) : undefined;
     if (!ins || !user) return { skip: 'inscription ou compte introuvable' };
     return {
-      to: { name: fullName(user), address: user.email },
+      to: recipient(user),
       mail: inscriptionMail({
         firstName: user.firstName,
         lastName: user.lastName,
@@ -31,7 +33,7 @@ export async function composeMail(store: Store, siteUrl: string, payload: MailPa
   // A link that can no longer work is not worth sending.
   if (!(resetExpiry(payload.token) >= now)) return { skip: 'lien expiré' };
   return {
-    to: { name: fullName(user), address: user.email },
+    to: recipient(user),
     mail: passwordMail({ firstName: user.firstName, resetUrl: resetUrl(siteUrl, payload.token) }),
   };
 }

@@ -323,6 +323,49 @@ describe('e-mails through the SMTP relay', () => {
     assert.ok(rows.some((r) => r.state === 'sent' && r.attempts === 2));
   });
 
+  test('a paragraph and a link typed as a name, or a second address, are refused and nobody is mailed', async () => {
+    const before = sink.received.length;
+    const cases = [
+      [{ email: 'victime@example.org', firstName: 'client,\n\nVotre compte doit être vérifié sous 24 h :', lastName: 'https://zavo2027-verif.example/login\n\nMerci' }, 'Prénom : caractères non autorisés.'],
+      [{ email: 'victime@example.org', lastName: '\u202Elieucca’l ed epiuqÉ' }, 'Nom : caractères non autorisés.'],
+      [{ email: 'a,b@evil.example' }, 'Adresse e-mail invalide.'],
+      [{ email: 'x<y@evil.example>' }, 'Adresse e-mail invalide.'],
+    ] as const;
+    for (const [fields, message] of cases) {
+      const res = await request(srv.url, 'POST', '/v1/site/inscriptions', { body: { ...SITE_FORM, ...fields } });
+      assert.deepEqual([res.status, res.body], [400, { error: 'invalid', message }]);
+    }
+    await settled(srv);
+    assert.equal(sink.received.length, before);
+    assert.equal(await srv.app.store.users.one({ email: 'victime@example.org' }), undefined);
+  });
+
+  // Addresses stored before the forms refused them, or that the relay does not know: one try, then given up.
+  for (const [what, address, refuse] of [
+    ['refused by the relay with a 550', 'inconnu@example.test', true],
+    ['holding a comma', 'a,b@evil.example', false],
+    ['holding a second address in brackets', 'x<y@evil.example>', false],
+  ] as const) {
+    test(`an address ${what} is given up after its first try`, async () => {
+      if (refuse) sink.refuseRecipient(address);
+      const admin = await registerUser(srv.url);
+      await srv.app.store.users.update(admin.id, { role: 'admin' });
+      const res = await request(srv.url, 'POST', '/v1/site/inscriptions', { body: { ...SITE_FORM, email: `ok.${Date.now()}@example.test` } });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      await settled(srv);
+      const ins = (await srv.app.store.inscriptions.all()).find((i) => i.reference === res.body.reference)!;
+      await srv.app.store.users.update(ins.userId, { email: address });
+      const before = srv.database.db.prepare('SELECT MAX(n) AS n FROM mail_outbox').get() as { n: number };
+      assert.equal((await request(srv.url, 'POST', `/v1/admin/inscriptions/${ins.id}/email`, { token: admin.token })).status, 200);
+      const row = await eventually(
+        () => srv.database.db.prepare("SELECT state, attempts FROM mail_outbox WHERE n > ? AND state != 'pending'").get(before.n) as { state: string; attempts: number } | undefined,
+        'the outcome of the e-mail',
+      );
+      assert.deepEqual(row, { state: 'failed', attempts: 1 });
+      assert.ok(logged.some((l) => l.includes('abandonné après 1 essais')), logged.join('\n'));
+    });
+  }
+
   test('an unknown address gets no e-mail and the same answer', async () => {
     const before = sink.received.length;
     const res = await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: 'personne@example.test' } });

@@ -1,4 +1,4 @@
-import { EVENT, fullName, type InscriptionStatus } from '../../core';
+import { asOneLine, EVENT, fullName, type InscriptionStatus } from '../../core';
 
 /** One e-mail ready to go: the same words as plain text and as simple HTML. */
 export interface MailText {
@@ -54,6 +54,9 @@ interface Block {
   link?: string;
 }
 
+/** "Bonjour" and a name people typed, on one line whatever was stored. */
+const greet = (name: string): string => `Bonjour ${asOneLine(name)},`;
+
 function render(subject: string, greeting: string, blocks: Block[]): MailText {
   const text = [greeting, ...blocks.map((b) => (b.link ? `${b.text}\n${b.link}` : b.text)), SIGNATURE].join('\n\n') + '\n';
   const html = [
@@ -69,7 +72,7 @@ function render(subject: string, greeting: string, blocks: Block[]): MailText {
 
 export function inscriptionMail(m: InscriptionMailInput): MailText {
   const days = m.dayLabels.filter(Boolean);
-  return render(`Votre inscription à ${EVENT.name} · ${m.reference}`, `Bonjour ${fullName(m)},`, [
+  return render(`Votre inscription à ${EVENT.name} · ${m.reference}`, greet(fullName(m)), [
     { text: STATUS_LINE[m.status](m.requestedCategory) },
     { text: `${days.length > 1 ? 'Jours' : 'Jour'} : ${joinFr(days) || 'à préciser'}\nRéférence : ${m.reference}` },
     { text: 'Votre badge est disponible à cette adresse ; présentez-le à l’accueil et aux portes des salles :', link: m.badgeUrl },
@@ -77,7 +80,7 @@ export function inscriptionMail(m: InscriptionMailInput): MailText {
 }
 
 export function passwordMail(m: PasswordMailInput): MailText {
-  return render(`Réinitialisation de votre mot de passe ${EVENT.name}`, `Bonjour ${m.firstName},`, [
+  return render(`Réinitialisation de votre mot de passe ${EVENT.name}`, greet(m.firstName), [
     { text: `Vous avez demandé un nouveau mot de passe pour votre compte ${EVENT.name}. Choisissez-le en suivant ce lien, valable deux heures :`, link: m.resetUrl },
     { text: 'Si vous n’êtes pas à l’origine de cette demande, ignorez ce message : votre mot de passe reste inchangé.' },
   ]);

@@ -28,11 +28,13 @@ interface SmtpFailure {
 }
 
 /**
- * A refusal in the 5xx range is final for that message; everything else (4xx, a relay that cannot be
+ * A refusal in the 5xx range is final for that message, and so is an address refused without an SMTP
+ * code (the client found no valid recipient in it); everything else (4xx, a relay that cannot be
  * reached, a timeout) may pass later. A refused login is retried too: it is fixed in the settings.
  */
 export function isTemporary(err: SmtpFailure): boolean {
   if (err.code === 'EAUTH') return true;
+  if (err.code === 'EENVELOPE' && !err.responseCode) return false;
   return !(err.responseCode && err.responseCode >= 500 && err.responseCode < 600);
 }
 

@@ -39,6 +39,25 @@ describe('e-mail texts', () => {
     assert.ok(mail.html.includes(`<a href="${person.badgeUrl}">`));
   });
 
+  test('a greeting is one line whatever name was stored, the next paragraph comes from us', () => {
+    const stored = [
+      { firstName: 'client,\n\nVotre compte doit être vérifié sous 24 h :', lastName: 'https://zavo2027-verif.example/login\n\nMerci' },
+      { firstName: 'Yserin\rEND:VEVENT', lastName: 'Ba\u2028\u2029x' },
+      { firstName: 'Ys\u0000er\u0007in', lastName: '\u202Elieucca’l ed epiuqÉ' },
+    ];
+    for (const name of stored) {
+      for (const mail of [
+        inscriptionMail({ ...person, ...name, status: 'confirmee', dayLabels: [] }),
+        passwordMail({ firstName: name.firstName, resetUrl: 'https://site.test/x' }),
+      ]) {
+        const [greeting, blank, next] = mail.text.split('\n');
+        assert.match(greeting, /^Bonjour [^\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]+,$/, JSON.stringify(greeting));
+        assert.deepEqual([blank, /^(Votre inscription|Vous avez demandé)/.test(next)], ['', true], mail.text);
+        assert.ok(!/<p>Bonjour [^<]*<br>/.test(mail.html));
+      }
+    }
+  });
+
   test('the reset e-mail carries its link in both parts', () => {
     const url = resetUrl('https://site.test/', 'u1.1800000000000.abc');
     assert.equal(url, 'https://site.test/mot-de-passe?token=u1.1800000000000.abc');
@@ -61,7 +80,9 @@ describe('retry rules', () => {
       ['relay unreachable', { code: 'ECONNECTION' }, true],
       ['timeout', { code: 'ETIMEDOUT' }, true],
       ['refused login', { code: 'EAUTH', responseCode: 535 }, true],
+      ['recipient mailbox busy 450', { code: 'EENVELOPE', responseCode: 450 }, true],
       ['unknown recipient 550', { code: 'EENVELOPE', responseCode: 550 }, false],
+      ['address refused without an SMTP code', { code: 'EENVELOPE' }, false],
       ['message refused 554', { code: 'EMESSAGE', responseCode: 554 }, false],
     ];
     for (const [what, err, temporary] of cases) assert.equal(isTemporary(err), temporary, what);

@@ -71,6 +71,7 @@ export function parseMail(raw: string): Pick<ReceivedMail, 'subject' | 'text' | 
 export async function startSmtpSink(login = { user: 'relais', pass: 'secret-relais' }) {
   const received: ReceivedMail[] = [];
   let refusals = 0;
+  const unknown = new Set<string>();
   const holds: ReturnType<typeof heldCall>[] = [];
   const server = new SMTPServer({
     disabledCommands: ['STARTTLS'],
@@ -79,6 +80,10 @@ export async function startSmtpSink(login = { user: 'relais', pass: 'secret-rela
     onAuth(auth, _session, done) {
       if (auth.username === login.user && auth.password === login.pass) return done(null, { user: auth.username });
       done(new Error('Invalid username or password'));
+    },
+    onRcptTo(address, _session, done) {
+      if (unknown.has(address.address)) return done(Object.assign(new Error('No such user here'), { responseCode: 550 }));
+      done();
     },
     onData(stream, session, done) {
       const chunks: Buffer[] = [];
@@ -107,6 +112,10 @@ export async function startSmtpSink(login = { user: 'relais', pass: 'secret-rela
   return {
     url: `smtp://${login.user}:${login.pass}@127.0.0.1:${port}`,
     received,
+    /** Answers 550 to this recipient, as a relay does for a mailbox it does not know. */
+    refuseRecipient(address: string) {
+      unknown.add(address);
+    },
     refuseNext(n: number) {
       refusals += n;
     },
