@@ -150,8 +150,11 @@ describe('kept answers against a cold store', () => {
 });
 
 describe('kept answers when a write lands during the read', () => {
-  /** A kept read, and a write of something it reads (each call writes a new value). */
-  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>];
+  /**
+   * A kept read, and a write of something it reads (each call writes a new value); `miss`, when set,
+   * changes another row the answer depends on first, so the read rebuilds while the write lands.
+   */
+  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>, miss?: (n: number) => Promise<unknown>];
 
   let host: TestHost;
   let overlaps: Overlap[];
@@ -174,6 +177,8 @@ describe('kept answers when a write lands during the read', () => {
       }],
       ['GET /conversations/:id, the other person renamed', [reader, `/conversations/${other}`], (n) =>
         write(other, 'PATCH', '/me', { firstName: `Autre ${n}` })],
+      ['GET /conversations/:id, the other person renamed while it rebuilds', [reader, `/conversations/${other}`], (n) =>
+        write(other, 'PATCH', '/me', { firstName: `Autre ${n}` }), (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
       ['GET /conversations, the other person renamed', [reader, '/conversations'], (n) =>
         write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
       ['GET /match/suggestions, own profile edited', [me, '/match/suggestions'], (n) =>
@@ -196,11 +201,12 @@ describe('kept answers when a write lands during the read', () => {
   it('answers what a cold store answers once both are done, at every offset', async () => {
     let n = 0;
     const stale: string[] = [];
-    for (const [what, [user, path, query], write] of overlaps) {
+    for (const [what, [user, path, query], write, miss] of overlaps) {
       for (const first of ['write', 'read'] as const) {
         for (const offset of OFFSETS) {
           await host.call('GET', path, { user, query });
           n += 1;
+          if (miss) await miss(n);
           const read = () => host.call('GET', path, { user, query });
           const [start, then] = first === 'write' ? [() => write(n), read] : [read, () => write(n)];
           const started = start();
