@@ -21,8 +21,18 @@ const kept = new WeakSet<object>();
 const written = new WeakMap<object, Uint8Array>();
 const utf8 = new TextEncoder();
 
+// Answers whose JSON is put together from pieces written before (the views of a kept list).
+const composed = new WeakMap<object, () => Uint8Array>();
+
+/** Says how the JSON of an answer nobody changes is made, when it is made cheaper than by writing it out. */
+export function composedAnswer(value: object, write: () => Uint8Array): void {
+  composed.set(value, write);
+}
+
 /** The UTF-8 JSON of an answer (null for none); made once for an answer a memo keeps. */
 export function answerBytes(value: unknown): Uint8Array {
+  const write = typeof value === 'object' && value !== null ? composed.get(value) : undefined;
+  if (write) return write();
   if (typeof value !== 'object' || value === null || !kept.has(value)) {
     return utf8.encode(JSON.stringify(value === undefined ? null : value));
   }

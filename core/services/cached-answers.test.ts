@@ -63,6 +63,10 @@ describe('kept answers against a cold store', () => {
         [user, '/match/suggestions'],
         [user, '/match/suggestions', { limit: '3' }],
         [user, `/sessions/${session}/questions`],
+        [user, '/people'],
+        [user, '/people', { tab: 'speakers' }],
+        [user, '/people', { q: 'awa' }],
+        [user, '/people/filters'],
       );
     }
     // Staff are outside the people the suggestions rank, and still get suggestions.
@@ -91,6 +95,9 @@ describe('kept answers against a cold store', () => {
       ['a profile edited', () => ok(a, 'PATCH', '/me', { firstName: 'Awa-Marie', seeking: ['Financement ou investisseurs'] })],
       ['a staff profile edited', () => ok(staff, 'PATCH', '/me', { seeking: ['Financement ou investisseurs'] })],
       ['an interest marked', () => ok(b, 'PUT', `/match/${me}/interest`)],
+      ['a contact marked', () => ok(me, 'PUT', `/people/${a}/contact`)],
+      ['a contact marked by a crowd member', () => ok(a, 'PUT', `/people/${me}/contact`)],
+      ['a contact taken back', () => ok(me, 'DELETE', `/people/${a}/contact`)],
       ['a suggestion dismissed', () => ok(me, 'PUT', `/match/${b}/dismiss`)],
       ['a review written', async () => {
         await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
@@ -189,6 +196,10 @@ describe('kept answers when a write lands during the read', () => {
         await host.store.notifications.insert({ id: `n-${n}`, userId: me, kind: 'system', text: `Info ${n}`, link: '/', createdAt: TEST_NOW, readAt: null });
         await write(me, 'POST', '/notifications/all/read');
       }],
+      ['GET /people, a person renamed', [me, '/people'], (n) => write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
+      ['GET /people, a person renamed while it rebuilds', [me, '/people', { q: 'autre' }], (n) =>
+        write(other, 'PATCH', '/me', { lastName: `Autre ${n}` }), (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
+      ['GET /people, a contact marked', [me, '/people'], (n) => write(me, n % 2 ? 'PUT' : 'DELETE', `/people/${other}/contact`)],
       ['GET /checkins/stats, a badge scanned', [staff, '/checkins/stats'], () =>
         write(staff, 'POST', '/checkins', { code: badgeCode(other, TEST_SECRET), place: 'Accueil' })],
     ];
