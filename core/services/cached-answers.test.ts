@@ -67,6 +67,8 @@ describe('kept answers against a cold store', () => {
         [user, '/people', { tab: 'speakers' }],
         [user, '/people', { q: 'awa' }],
         [user, '/people/filters'],
+        [user, '/posts'],
+        [user, '/posts', { category: 'participant' }],
       );
     }
     // Staff are outside the people the suggestions rank, and still get suggestions.
@@ -98,6 +100,20 @@ describe('kept answers against a cold store', () => {
       ['a contact marked', () => ok(me, 'PUT', `/people/${a}/contact`)],
       ['a contact marked by a crowd member', () => ok(a, 'PUT', `/people/${me}/contact`)],
       ['a contact taken back', () => ok(me, 'DELETE', `/people/${a}/contact`)],
+      ['a post written', () => ok(a, 'POST', '/posts', { text: 'Rendez-vous au stand 12.' })],
+      ['a post liked', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(me, 'PUT', `/posts/${post.id}/like`);
+        await ok(a, 'PUT', `/posts/${post.id}/like`);
+      }],
+      ['a post commented', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(b, 'POST', `/posts/${post.id}/comments`, { text: 'J’y serai.' });
+      }],
+      ['a like taken back', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(me, 'DELETE', `/posts/${post.id}/like`);
+      }],
       ['a suggestion dismissed', () => ok(me, 'PUT', `/match/${b}/dismiss`)],
       ['a review written', async () => {
         await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
@@ -121,6 +137,10 @@ describe('kept answers against a cold store', () => {
       }],
       ['a meeting cancelled', async () => {
         if (meeting) await host.store.meetings.update(meeting.id, { status: 'cancelled' });
+      }],
+      ['a post removed', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(a, 'DELETE', `/posts/${post.id}`);
       }],
       ['a message removed', async () => {
         const last = [...host.store.messages.rows.values()].pop()!;
@@ -200,6 +220,14 @@ describe('kept answers when a write lands during the read', () => {
       ['GET /people, a person renamed while it rebuilds', [me, '/people', { q: 'autre' }], (n) =>
         write(other, 'PATCH', '/me', { lastName: `Autre ${n}` }), (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
       ['GET /people, a contact marked', [me, '/people'], (n) => write(me, n % 2 ? 'PUT' : 'DELETE', `/people/${other}/contact`)],
+      ['GET /posts, a like', [me, '/posts'], async (n) => {
+        const post = [...host.store.posts.rows.values()][0];
+        await write(other, n % 2 ? 'PUT' : 'DELETE', `/posts/${post.id}/like`);
+      }],
+      ['GET /posts, its author renamed', [me, '/posts'], async (n) => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId && p.category === 'participant')!;
+        await write(post.authorUserId!, 'PATCH', '/me', { lastName: `Auteur ${n}` });
+      }, (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
       ['GET /checkins/stats, a badge scanned', [staff, '/checkins/stats'], () =>
         write(staff, 'POST', '/checkins', { code: badgeCode(other, TEST_SECRET), place: 'Accueil' })],
     ];
