@@ -203,7 +203,7 @@ const EXTRAS: Record<string, string> = {
   fullName: 'the event server, writing mails',
   EVENT_WEBSITE: 'the event server settings',
   notifyMatch: 'the demo host, the simulated participants',
-  answerBytes: 'the event server, writing the JSON of a kept answer once',
+  answerChunks: 'the event server, writing the JSON of a kept answer once',
   acceptedBody: 'the event server, looking at a body before it spends work on it',
   foldEmail: 'the event server, keying the sign-in limits and finding the account before the queue',
   resetTokenAccount: 'the event server, hashing a reset’s password only for a valid token',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KeptList } from './kept-list';
-import { answerBytes } from './memo';
+import { answerChunks } from './memo';
 
 interface Item {
   id: string;
@@ -11,7 +11,7 @@ interface Item {
 }
 
 const item = (id: string, name = `Nom ${id} « é »`): Item => ({ id, name, tags: [id, '’'], marked: false });
-const text = (value: unknown) => new TextDecoder().decode(answerBytes(value));
+const text = (value: unknown) => new TextDecoder().decode(Buffer.concat(answerChunks(value)));
 
 describe('KeptList', () => {
   it('writes every view as its JSON: each set of left-out and swapped places of lists of 0 to 4 items', () => {

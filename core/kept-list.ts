@@ -1,10 +1,10 @@
 // A list answer shared by every caller, written out once, and the per-caller views of it that leave
-// out or swap a few of its items: a view costs an array of references and copies of the bytes already
-// written, never a copy or a serialisation of every item.
+// out or swap a few of its items: a view costs an array of references and is sent as runs of the bytes
+// already written, never a copy or a serialisation of every item.
 import { composedAnswer } from './memo';
 
 const utf8 = new TextEncoder();
-const [OPEN, COMMA, CLOSE] = [0x5b, 0x2c, 0x5d];
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => utf8.encode(c));
 
 export interface Changes<T> {
   /** Positions left out. */
@@ -23,7 +23,7 @@ export class KeptList<T extends object> {
   constructor(items: T[], idOf: (item: T) => string) {
     this.items = frozen(items);
     items.forEach((item, i) => this.places.set(idOf(item), i));
-    composedAnswer(this.items, () => this.write().bytes);
+    composedAnswer(this.items, () => [this.write().bytes]);
   }
 
   /** The position of the item with this id, or undefined. */
@@ -58,7 +58,7 @@ export class KeptList<T extends object> {
   }
 
   /** Runs of the list's bytes between the changed positions, with the swapped items written anew. */
-  private compose(at: readonly number[], swap: ReadonlyMap<number, T>): Uint8Array {
+  private compose(at: readonly number[], swap: ReadonlyMap<number, T>): Uint8Array[] {
     const { bytes, ends } = this.write();
     const startOf = (i: number) => (i === 0 ? 1 : ends[i - 1] + 1);
     const pieces: Uint8Array[] = [];
@@ -73,7 +73,10 @@ export class KeptList<T extends object> {
       from = i + 1;
     }
     run(this.items.length);
-    return joined(pieces).bytes;
+    const out: Uint8Array[] = [OPEN];
+    pieces.forEach((p, i) => out.push(...(i === 0 ? [p] : [COMMA, p])));
+    out.push(CLOSE);
+    return out;
   }
 }
 
@@ -86,24 +89,24 @@ function frozen<V>(value: V): V {
 
 interface Written {
   bytes: Uint8Array;
-  /** Where each piece ends in `bytes`. */
+  /** Where each item ends in `bytes`. */
   ends: Uint32Array;
 }
 
-/** A JSON array of pieces that are each JSON already. */
-function joined(pieces: readonly Uint8Array[]): Written {
-  let size = 2 + Math.max(0, pieces.length - 1);
-  for (const p of pieces) size += p.byteLength;
+/** A JSON array of items that are each JSON already. */
+function joined(items: readonly Uint8Array[]): Written {
+  let size = 2 + Math.max(0, items.length - 1);
+  for (const p of items) size += p.byteLength;
   const bytes = new Uint8Array(size);
-  const ends = new Uint32Array(pieces.length);
-  bytes[0] = OPEN;
+  const ends = new Uint32Array(items.length);
+  bytes[0] = OPEN[0];
   let at = 1;
-  pieces.forEach((p, i) => {
-    if (i > 0) bytes[at++] = COMMA;
+  items.forEach((p, i) => {
+    if (i > 0) bytes[at++] = COMMA[0];
     bytes.set(p, at);
     at += p.byteLength;
     ends[i] = at;
   });
-  bytes[at] = CLOSE;
+  bytes[at] = CLOSE[0];
   return { bytes, ends };
 }
