@@ -73,6 +73,7 @@ describe('kept answers against a cold store', () => {
     }
     // Staff are outside the people the suggestions rank, and still get suggestions.
     reads.push([staff, '/checkins/stats'], [staff, '/match/suggestions']);
+    reads.push([admin, '/admin/users'], [staff, '/admin/users', { present: '1' }], [staff, '/admin/users', { q: 'awa' }]);
 
     steps = [
       ['a message to the participant', () => ok(a, 'POST', `/conversations/${me}`, { body: 'Bonjour, on se voit ?' })],
