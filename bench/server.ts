@@ -27,6 +27,8 @@ const ROOT = path.resolve(__dirname, '..');
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter(Boolean);
 /** Another checkout of the project (a former version) whose server is measured beside, on a copy of the data. */
 const BASELINE = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+/** A folder where the event server writes a CPU profile of the run (`node --cpu-prof`) as it stops. */
+const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 interface Variant {
   path: string;
@@ -76,7 +78,8 @@ function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
 }
 
 function startEventServer(dataDir: string, root = ROOT): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['scripts/server.mjs'], {
+  const profile = PROFILE && root === ROOT ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : [];
+  const proc = spawn(process.execPath, [...profile, 'scripts/server.mjs'], {
     cwd: root,
     // As `npm run server` starts it, from the bundle built at start, the worker pool sized to the cores.
     env: {
