@@ -71,7 +71,7 @@ interface Listed {
 // Built from the stored rows themselves, which are frozen, in one synchronous pass after the versions.
 const DIRECTORY_TABLES = ['users', 'sessions', 'sessionSpeakers'] as const;
 const everyone = new StoreMemo<Listed[]>(DIRECTORY_TABLES, 2);
-const searched = new StoreMemo<KeptList<PersonListItem>>(DIRECTORY_TABLES, 64);
+const searched = new StoreMemo<KeptList<PersonListItem>>(DIRECTORY_TABLES, 32);
 const searchTexts = new WeakMap<UserRecord, string>();
 
 function listedNow(ctx: RequestContext, now: Date): Listed[] {
