@@ -77,7 +77,10 @@ export async function postDto(ctx: RequestContext, post: PostRecord): Promise<Po
 // The feed as nobody in particular sees it is kept per category until a post, a like, a comment or an
 // author changes; each caller's view marks their likes and their own posts. Built from the stored rows
 // themselves, which are frozen, in one synchronous pass after the versions.
-const feeds = new StoreMemo<KeptList<PostDto>>(['posts', 'postLikes', 'postComments', 'partners', 'users'], 8);
+const FEED_TABLES = ['posts', 'postLikes', 'postComments', 'partners', 'users'] as const;
+const feeds = new StoreMemo<KeptList<PostDto>>(FEED_TABLES, 8);
+// Each caller's view too, so that a hit reads nothing: most share the feed itself, the others hold references.
+const viewed = new StoreMemo<readonly PostDto[]>(FEED_TABLES, 2048);
 
 function feedOf(store: Store, category: PostCategory | undefined): KeptList<PostDto> {
   const likes = new Map<string, number>();
@@ -98,17 +101,20 @@ function feedOf(store: Store, category: PostCategory | undefined): KeptList<Post
 
 export async function listPosts(ctx: RequestContext, category?: PostCategory): Promise<readonly PostDto[]> {
   const { store } = ctx;
-  const feed = await feeds.get(store, category ?? '', async () => feedOf(store, category));
+  const feedNow = () => feeds.get(store, category ?? '', async () => feedOf(store, category));
   const viewerId = ctx.user?.id ?? null;
-  if (viewerId === null) return feed.view({});
-  const swap = new Map<number, PostDto>();
-  const mark = (postId: string, change: Partial<PostDto>) => {
-    const at = feed.placeOf(postId);
-    if (at !== undefined) swap.set(at, { ...(swap.get(at) ?? feed.items[at]), ...change });
-  };
-  for (const like of await store.postLikes.where({ userId: viewerId })) mark(like.postId, { liked: true });
-  for (const post of await store.posts.where({ authorUserId: viewerId })) mark(post.id, { mine: true });
-  return feed.view({ swap });
+  if (viewerId === null) return (await feedNow()).items;
+  return viewed.get(store, JSON.stringify([viewerId, category ?? null]), async () => {
+    const feed = await feedNow();
+    const swap = new Map<number, PostDto>();
+    const mark = (postId: string, change: Partial<PostDto>) => {
+      const at = feed.placeOf(postId);
+      if (at !== undefined) swap.set(at, { ...(swap.get(at) ?? feed.items[at]), ...change });
+    };
+    for (const like of await store.postLikes.where({ userId: viewerId })) mark(like.postId, { liked: true });
+    for (const post of await store.posts.where({ authorUserId: viewerId })) mark(post.id, { mine: true });
+    return feed.view({ swap });
+  });
 }
 
 export async function createPost(ctx: RequestContext, text: string, imageUrl: string | null): Promise<PostDto> {
