@@ -28,6 +28,10 @@ const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
 const ROOT = path.resolve(__dirname, '..');
 /** Only the routes whose label holds one of these texts (comma-separated); all when unset. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter(Boolean);
+/** Another checkout of the project (a former version) whose server is measured beside, on a copy of the data. */
+const BASELINE = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+/** A folder where the event server writes a CPU profile of the run (`node --cpu-prof`) as it stops. */
+const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 interface Variant {
   path: string;
@@ -51,6 +55,7 @@ interface Row {
   bytes: number;
   event: Measured;
   bare: Measured;
+  baseline: Measured | null;
 }
 
 /** User plus system CPU time of a process in microseconds, from /proc (Linux); NaN elsewhere. */
@@ -75,9 +80,10 @@ function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
   });
 }
 
-function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['scripts/server.mjs'], {
-    cwd: ROOT,
+function startEventServer(dataDir: string, root = ROOT): Promise<{ proc: ChildProcess; url: string }> {
+  const profile = PROFILE && root === ROOT ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : [];
+  const proc = spawn(process.execPath, [...profile, 'scripts/server.mjs'], {
+    cwd: root,
     // As `npm run server` starts it, from the bundle built at start, the worker pool sized to the cores.
     env: {
       ...process.env,
@@ -87,7 +93,7 @@ function startEventServer(dataDir: string): Promise<{ proc: ChildProcess; url: s
       HOST: '127.0.0.1',
       ZAVO_DATA_DIR: dataDir,
       ZAVO_BADGE_SECRET: 'bench-secret',
-      // The sends of 64 people for seconds on end are far over any per-account write limit.
+      // The load comes from a few accounts, far over any per-account write limit: they would answer 429.
       ZAVO_WRITE_LIMITS: 'off',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -166,14 +172,27 @@ const ms = (n: number) => n.toFixed(2);
 const whole = (n: number) => Math.round(n).toLocaleString('en-US');
 
 function table(rows: Row[]): string {
-  const out = [
-    `| route | polled every | bytes | event req/s | p50 ms | p99 ms | p99/p50 | bare req/s | bare p50 | bare p99 | bare/event | event CPU µs/answer | bare CPU µs/answer | CPU ratio |`,
-    `|---|---|---|---|---|---|---|---|---|---|---|---|---|---|`,
+  const withBaseline = rows.some((r) => r.baseline);
+  const head = [
+    'route', 'polled every', 'bytes', 'event req/s', 'p50 ms', 'p99 ms', 'p99/p50', 'bare req/s', 'bare p50', 'bare p99', 'bare/event',
+    'event CPU µs/answer', 'bare CPU µs/answer', 'CPU ratio',
+    ...(withBaseline ? ['baseline req/s', 'baseline p50', 'bare/baseline', 'baseline CPU µs/answer', 'baseline CPU ratio'] : []),
   ];
-  for (const { route, bytes, event, bare } of rows) {
-    out.push(
-      `| ${route.label} | ${route.pollMs ? `${route.pollMs / 1000} s` : '–'} | ${whole(bytes)} | ${whole(event.rps)} | ${ms(event.p50)} | ${ms(event.p99)} | ${(event.p99 / event.p50).toFixed(1)} | ${whole(bare.rps)} | ${ms(bare.p50)} | ${ms(bare.p99)} | ${(bare.rps / event.rps).toFixed(2)}× | ${event.cpuUs.toFixed(0)} | ${bare.cpuUs.toFixed(0)} | ${(event.cpuUs / bare.cpuUs).toFixed(2)}× |`,
-    );
+  const out = [`| ${head.join(' | ')} |`, `|${head.map(() => '---|').join('')}`];
+  for (const { route, bytes, event, bare, baseline } of rows) {
+    const cells = [
+      route.label, route.pollMs ? `${route.pollMs / 1000} s` : '–', whole(bytes), whole(event.rps), ms(event.p50), ms(event.p99),
+      (event.p99 / event.p50).toFixed(1), whole(bare.rps), ms(bare.p50), ms(bare.p99), `${(bare.rps / event.rps).toFixed(2)}×`,
+      event.cpuUs.toFixed(0), bare.cpuUs.toFixed(0), `${(event.cpuUs / bare.cpuUs).toFixed(2)}×`,
+    ];
+    if (withBaseline) {
+      cells.push(
+        ...(baseline
+          ? [whole(baseline.rps), ms(baseline.p50), `${(bare.rps / baseline.rps).toFixed(2)}×`, baseline.cpuUs.toFixed(0), `${(baseline.cpuUs / bare.cpuUs).toFixed(2)}×`]
+          : ['–', '–', '–', '–', '–']),
+      );
+    }
+    out.push(`| ${cells.join(' | ')} |`);
   }
   return out.join('\n');
 }
@@ -211,6 +230,8 @@ async function main(): Promise<void> {
     { label: 'GET /v1/sessions', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/sessions' })) },
     { label: 'GET /v1/match/suggestions', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/match/suggestions' })) },
     { label: 'GET /v1/notifications', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/notifications' })) },
+    { label: 'GET /v1/people', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/people' })) },
+    { label: 'GET /v1/posts', pollMs: null, method: 'GET', variants: each(() => ({ path: '/v1/posts' })) },
     {
       label: 'POST /v1/conversations/:id (send)',
       pollMs: null,
@@ -220,7 +241,10 @@ async function main(): Promise<void> {
   ];
 
   const routes = ONLY.length ? every.filter((r) => ONLY.some((t) => r.label.includes(t))) : every;
+  let baselineDir: string | null = null;
+  if (BASELINE) fs.cpSync(dataDir, (baselineDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-baseline-'))), { recursive: true });
   const event = await startEventServer(dataDir);
+  const baseline = baselineDir ? await startEventServer(baselineDir, BASELINE!) : null;
   const load = child('load.ts');
   const bare = child('bare.ts');
   const committing = child('bare.ts');
@@ -238,20 +262,28 @@ async function main(): Promise<void> {
       const connections = write ? SEND_CONNECTIONS : CONNECTIONS;
       const job = (url: string, requests: LoadJob['requests']): LoadJob => ({ url, connections, seconds: SECONDS, requests });
       const onEvent = await measure(load, event.proc, job(event.url, requestsOf(route, (v) => v.token, (v) => v.path)));
+      // Reads only: the former version's sends would go to its own copy of the data, counted by nobody.
+      const onBaseline =
+        baseline && route.method === 'GET'
+          ? await measure(load, baseline.proc, job(baseline.url, requestsOf(route, (v) => v.token, (v) => v.path)))
+          : null;
       const reference = write ? committing : bare;
       const onBare = await measure(load, reference, job(write ? committingUrl : bareUrl, requestsOf(route, () => null, () => `/${n}`)));
-      for (const run of [onEvent, onBare]) {
+      for (const run of [onEvent, onBare, ...(onBaseline ? [onBaseline] : [])]) {
         for (const f of [run.warm, run.figures]) if (f.failed) throw new Error(`${route.label}: ${f.failed} failed requests`);
       }
       if (route.method === 'POST') sendsAnswered += onEvent.warm.answered + onEvent.figures.answered;
-      rows.push({ route, bytes: Buffer.byteLength(answers[n].body), event: onEvent.figures, bare: onBare.figures });
-      console.log(`  ${route.label}: ${whole(onEvent.figures.rps)} req/s (bare ${whole(onBare.figures.rps)})`);
+      rows.push({ route, bytes: Buffer.byteLength(answers[n].body), event: onEvent.figures, bare: onBare.figures, baseline: onBaseline?.figures ?? null });
+      const before = onBaseline ? `, baseline ${whole(onBaseline.figures.rps)}` : '';
+      console.log(`  ${route.label}: ${whole(onEvent.figures.rps)} req/s (bare ${whole(onBare.figures.rps)}${before})`);
     }
   } finally {
     load.kill();
     bare.kill();
     committing.kill();
     await stopped(event.proc);
+    if (baseline) await stopped(baseline.proc);
+    if (baselineDir) fs.rmSync(baselineDir, { recursive: true, force: true });
   }
   const base = world.data.messages?.length ?? 0;
   const stored = messagesStored(dataDir) - base;

@@ -204,7 +204,7 @@ const EXTRAS: Record<string, string> = {
   asOneLine: 'the event server, writing a stored name on the one line of a greeting',
   EVENT_WEBSITE: 'the event server settings',
   notifyMatch: 'the demo host, the simulated participants',
-  answerBytes: 'the event server, writing the JSON of a kept answer once',
+  answerChunks: 'the event server, writing the JSON of a kept answer once',
   requestQueue: 'the event server and the demo host, running one request at a time',
   acceptedBody: 'the event server, looking at a body before it spends work on it',
   checkAccess: 'the event server, refusing an anonymous or unentitled caller before it spends work on the request',

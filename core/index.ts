@@ -2,7 +2,7 @@
 // Names beyond the interface's own list are those the app, the event server and the demo host use;
 // core/README.md names each of them.
 export { TABLE_NAMES, MemoryTable, createMemoryStore } from './store';
-export { answerBytes } from './memo';
+export { answerChunks } from './memo';
 export { requestQueue, type Serial, type TurnGroup } from './request-queue';
 export {
   AppError,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createMemoryStore, type Store } from './store';
 import { makeUser } from './testing/host';
-import { answerBytes, StoreMemo } from './memo';
+import { answerChunks, StoreMemo } from './memo';
 
 describe('StoreMemo', () => {
   const counting = () => {
@@ -92,8 +92,8 @@ describe('what StoreMemo keeps', () => {
   });
 });
 
-describe('answerBytes', () => {
-  const answerText = (value: unknown) => new TextDecoder().decode(answerBytes(value));
+describe('answerChunks', () => {
+  const answerText = (value: unknown) => new TextDecoder().decode(Buffer.concat(answerChunks(value)));
   it('writes a kept answer once, and anything else every time', async () => {
     let written = 0;
     const answer = () => ({ n: 1, toJSON: () => ({ n: ++written }) });

@@ -34,16 +34,29 @@ export function freezeDeep<V>(value: V): V {
 
 // What the memos hand out cannot be changed by anyone, so its JSON can be written out once.
 const kept = new WeakSet<object>();
-const written = new WeakMap<object, Uint8Array>();
+const written = new WeakMap<object, readonly Uint8Array[]>();
 const utf8 = new TextEncoder();
 
-/** The UTF-8 JSON of an answer (null for none); made once for an answer a memo keeps. */
-export function answerBytes(value: unknown): Uint8Array {
+// Answers whose JSON is put together from pieces written before (the views of a kept list).
+const composed = new WeakMap<object, () => readonly Uint8Array[]>();
+
+/** Says how the JSON of an answer nobody changes is made, when it is made cheaper than by writing it out. */
+export function composedAnswer(value: object, write: () => readonly Uint8Array[]): void {
+  composed.set(value, write);
+}
+
+/**
+ * The UTF-8 JSON of an answer (null for none), in the pieces it is sent in: made once for an answer
+ * a memo keeps, and never copied together for a view of a kept list.
+ */
+export function answerChunks(value: unknown): readonly Uint8Array[] {
+  const write = typeof value === 'object' && value !== null ? composed.get(value) : undefined;
+  if (write) return write();
   if (typeof value !== 'object' || value === null || !kept.has(value)) {
-    return utf8.encode(JSON.stringify(value === undefined ? null : value));
+    return [utf8.encode(JSON.stringify(value === undefined ? null : value))];
   }
   let bytes = written.get(value);
-  if (bytes === undefined) written.set(value, (bytes = utf8.encode(JSON.stringify(value))));
+  if (bytes === undefined) written.set(value, (bytes = [utf8.encode(JSON.stringify(value))]));
   return bytes;
 }
 

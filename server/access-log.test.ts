@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import { execFileSync } from 'node:child_process';
 import { linesTo } from './access-log';
 import { registerUser, request, startTestServer } from './testing';
 
@@ -54,16 +55,23 @@ describe('access log', () => {
   });
 });
 
-describe('log lines gathered per turn', () => {
-  test('the lines of one turn reach the stream in order, in one write, with their prefix', async () => {
+describe('log lines gathered for a moment', () => {
+  test('the lines of a moment reach the stream in order, in one write, with their prefix', async () => {
     const writes: string[] = [];
     const write = linesTo({ write: (text: string) => writes.push(text) }, '[x] ');
     write('a');
+    await new Promise((r) => setImmediate(r));
     write('b');
-    assert.deepEqual(writes, [], 'nothing before the turn ends');
-    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(writes, [], 'nothing written at once');
+    await new Promise((r) => setTimeout(r, 60));
     write('c');
-    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setTimeout(r, 60));
     assert.deepEqual(writes, ['[x] a\n[x] b\n', '[x] c\n']);
+  });
+
+  test('the lines still gathered are written when the process exits', () => {
+    const script = `require(${JSON.stringify(require.resolve('./access-log'))}).linesTo(process.stdout, '[x] ')('fin'); process.exit(0);`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { encoding: 'utf8', timeout: 20_000 });
+    assert.equal(out, '[x] fin\n');
   });
 });

@@ -35,19 +35,26 @@ export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, 
   return note;
 }
 
+/** How long a line may wait to be written with the ones after it. */
+const GATHER_MS = 25;
+
 /**
- * A log writer that gathers the lines of one turn of the event loop and writes them in one go:
- * under load many answers end in the same turn, and one write per line costs more than the answer.
+ * A log writer that gathers lines for a moment and writes them in one go: a write to a pipe wakes its
+ * reader, and under load one write per turn of the event loop cost a large share of each answer. What is
+ * gathered is written when the process exits, as the server does once stopped.
  */
 export function linesTo(stream: { write(text: string): unknown }, prefix: string): (line: string) => void {
   let pending: string[] = [];
   const flush = () => {
+    if (pending.length === 0) return;
     const text = pending.join('');
     pending = [];
     stream.write(text);
   };
+  process.on('exit', flush);
   return (line) => {
-    if (pending.length === 0) setImmediate(flush);
+    // The app's React Native globals type timers as numbers; under Node they are Timeout objects.
+    if (pending.length === 0) (setTimeout(flush, GATHER_MS) as unknown as NodeJS.Timeout).unref();
     pending.push(`${prefix}${line}\n`);
   };
 }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { registerUser, startTestServer, testSettings, tempDataDir, uploadImage } from './testing';
+import { registerUser, request, startTestServer, testSettings, tempDataDir, uploadImage } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -135,4 +135,28 @@ describe('what caches may keep of the API answers', () => {
       assert.deepEqual([res.headers.get('cache-control'), res.headers.get('x-content-type-options')], [cache, 'nosniff'], path);
     }
   });
+});
+
+test('a list answer sent in pieces (a directory with the caller left out and contacts marked) arrives whole', async () => {
+  const srv = await startTestServer();
+  try {
+    const people = [];
+    for (const lastName of ['Abé', 'Çà', 'Ménard', 'Zoé']) people.push(await registerUser(srv.url, { lastName }));
+    const [a, c, viewer, z] = people;
+    // The viewer sits between two people; the contacts are at both ends of the list.
+    for (const other of [a, z]) {
+      assert.equal((await request(srv.url, 'PUT', `/v1/people/${other.id}/contact`, { token: viewer.token })).status, 200);
+    }
+    const res = await fetch(`${srv.url}/v1/people`, { headers: { authorization: `Bearer ${viewer.token}` } });
+    const body = Buffer.from(await res.arrayBuffer());
+    assert.equal(Number(res.headers.get('content-length')), body.length);
+    const listed = JSON.parse(body.toString('utf8')) as { id: string; isContact: boolean }[];
+    const mine = new Set(people.map((p) => p.id));
+    assert.deepEqual(
+      listed.filter((p) => mine.has(p.id)).map((p) => [p.id, p.isContact]),
+      [[a.id, true], [c.id, false], [z.id, true]],
+    );
+  } finally {
+    await srv.close();
+  }
 });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type http from 'node:http';
-import { answerBytes, AppError, errorBody, type ErrorBody } from '../core';
+import { answerChunks, AppError, errorBody, type ErrorBody } from '../core';
 import { RetryLater } from './refusals';
 import type { ServerSettings } from './settings';
 
@@ -71,9 +71,13 @@ export function cors(settings: ServerSettings, req: http.IncomingMessage, res: h
 
 /** A JSON answer; `extra` holds its own headers (name, value, ...), its cache rule included: none kept by default. */
 export function send(res: http.ServerResponse, status: number, value: unknown, extra: HeaderList = NO_STORE): void {
-  const bytes = answerBytes(value);
-  res.writeHead(status, [...grantOf(res), ...extra, 'content-type', JSON_TYPE, 'content-length', bytes.byteLength]);
-  res.end(bytes);
+  const chunks = answerChunks(value);
+  let length = 0;
+  for (const c of chunks) length += c.byteLength;
+  res.writeHead(status, [...grantOf(res), ...extra, 'content-type', JSON_TYPE, 'content-length', length]);
+  // Written in the same turn, the pieces leave in one system call.
+  for (let i = 0; i < chunks.length - 1; i++) res.write(chunks[i]);
+  res.end(chunks[chunks.length - 1]);
 }
 
 /** An answer without a body (the answer to a preflight request). */

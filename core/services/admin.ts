@@ -1,4 +1,5 @@
 import type { RequestContext } from '../context';
+import { StoreMemo } from '../memo';
 import { badgeCode } from '../crypto';
 import { bad, notFound, privateUser, requireRole, type PrivateUser } from '../errors';
 import type {
@@ -135,8 +136,17 @@ export async function upsertSession(ctx: RequestContext, id: string | null, body
   return getSession(ctx, created.id);
 }
 
+// The back-office list of every account, read as staff type a search: kept per search until an account,
+// a check-in, a meeting or a seat changes. Staff and administrators see the same list.
+const listedUsers = new StoreMemo<AdminUserListItem[]>(['users', 'checkins', 'meetings', 'registrations'], 32);
+
 export async function adminUsers(ctx: RequestContext, query: AdminUserQuery): Promise<AdminUserListItem[]> {
   requireRole(ctx, 'admin', 'staff');
+  const key = JSON.stringify([query.role ?? null, query.passType ?? null, query.profileType ?? null, query.present ?? null, query.q ?? null]);
+  return listedUsers.get(ctx.store, key, () => buildAdminUsers(ctx, query));
+}
+
+async function buildAdminUsers(ctx: RequestContext, query: AdminUserQuery): Promise<AdminUserListItem[]> {
   const { store } = ctx;
   const users = await store.users.all();
   const lastCheckin = new Map<string, string>();

@@ -63,10 +63,17 @@ describe('kept answers against a cold store', () => {
         [user, '/match/suggestions'],
         [user, '/match/suggestions', { limit: '3' }],
         [user, `/sessions/${session}/questions`],
+        [user, '/people'],
+        [user, '/people', { tab: 'speakers' }],
+        [user, '/people', { q: 'awa' }],
+        [user, '/people/filters'],
+        [user, '/posts'],
+        [user, '/posts', { category: 'participant' }],
       );
     }
     // Staff are outside the people the suggestions rank, and still get suggestions.
     reads.push([staff, '/checkins/stats'], [staff, '/match/suggestions']);
+    reads.push([admin, '/admin/users'], [staff, '/admin/users', { present: '1' }], [staff, '/admin/users', { q: 'awa' }]);
 
     steps = [
       ['a message to the participant', () => ok(a, 'POST', `/conversations/${me}`, { body: 'Bonjour, on se voit ?' })],
@@ -91,6 +98,23 @@ describe('kept answers against a cold store', () => {
       ['a profile edited', () => ok(a, 'PATCH', '/me', { firstName: 'Awa-Marie', seeking: ['Financement ou investisseurs'] })],
       ['a staff profile edited', () => ok(staff, 'PATCH', '/me', { seeking: ['Financement ou investisseurs'] })],
       ['an interest marked', () => ok(b, 'PUT', `/match/${me}/interest`)],
+      ['a contact marked', () => ok(me, 'PUT', `/people/${a}/contact`)],
+      ['a contact marked by a crowd member', () => ok(a, 'PUT', `/people/${me}/contact`)],
+      ['a contact taken back', () => ok(me, 'DELETE', `/people/${a}/contact`)],
+      ['a post written', () => ok(a, 'POST', '/posts', { text: 'Rendez-vous au stand 12.' })],
+      ['a post liked', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(me, 'PUT', `/posts/${post.id}/like`);
+        await ok(a, 'PUT', `/posts/${post.id}/like`);
+      }],
+      ['a post commented', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(b, 'POST', `/posts/${post.id}/comments`, { text: 'J’y serai.' });
+      }],
+      ['a like taken back', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(me, 'DELETE', `/posts/${post.id}/like`);
+      }],
       ['a suggestion dismissed', () => ok(me, 'PUT', `/match/${b}/dismiss`)],
       ['a review written', async () => {
         await host.store.reviews.insert({ id: 'r-new', sessionId: session, userId: b, rating: 2, comment: '', tags: [], createdAt: TEST_NOW } as never);
@@ -114,6 +138,10 @@ describe('kept answers against a cold store', () => {
       }],
       ['a meeting cancelled', async () => {
         if (meeting) await host.store.meetings.update(meeting.id, { status: 'cancelled' });
+      }],
+      ['a post removed', async () => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId === a)!;
+        await ok(a, 'DELETE', `/posts/${post.id}`);
       }],
       ['a message removed', async () => {
         const last = [...host.store.messages.rows.values()].pop()!;
@@ -150,8 +178,11 @@ describe('kept answers against a cold store', () => {
 });
 
 describe('kept answers when a write lands during the read', () => {
-  /** A kept read, and a write of something it reads (each call writes a new value). */
-  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>];
+  /**
+   * A kept read, and a write of something it reads (each call writes a new value); `miss`, when set,
+   * changes another row the answer depends on first, so the read rebuilds while the write lands.
+   */
+  type Overlap = [what: string, read: Read, write: (n: number) => Promise<unknown>, miss?: (n: number) => Promise<unknown>];
 
   let host: TestHost;
   let overlaps: Overlap[];
@@ -174,6 +205,8 @@ describe('kept answers when a write lands during the read', () => {
       }],
       ['GET /conversations/:id, the other person renamed', [reader, `/conversations/${other}`], (n) =>
         write(other, 'PATCH', '/me', { firstName: `Autre ${n}` })],
+      ['GET /conversations/:id, the other person renamed while it rebuilds', [reader, `/conversations/${other}`], (n) =>
+        write(other, 'PATCH', '/me', { firstName: `Autre ${n}` }), (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
       ['GET /conversations, the other person renamed', [reader, '/conversations'], (n) =>
         write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
       ['GET /match/suggestions, own profile edited', [me, '/match/suggestions'], (n) =>
@@ -184,6 +217,18 @@ describe('kept answers when a write lands during the read', () => {
         await host.store.notifications.insert({ id: `n-${n}`, userId: me, kind: 'system', text: `Info ${n}`, link: '/', createdAt: TEST_NOW, readAt: null });
         await write(me, 'POST', '/notifications/all/read');
       }],
+      ['GET /people, a person renamed', [me, '/people'], (n) => write(other, 'PATCH', '/me', { lastName: `Autre ${n}` })],
+      ['GET /people, a person renamed while it rebuilds', [me, '/people', { q: 'autre' }], (n) =>
+        write(other, 'PATCH', '/me', { lastName: `Autre ${n}` }), (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
+      ['GET /people, a contact marked', [me, '/people'], (n) => write(me, n % 2 ? 'PUT' : 'DELETE', `/people/${other}/contact`)],
+      ['GET /posts, a like', [me, '/posts'], async (n) => {
+        const post = [...host.store.posts.rows.values()][0];
+        await write(other, n % 2 ? 'PUT' : 'DELETE', `/posts/${post.id}/like`);
+      }],
+      ['GET /posts, its author renamed', [me, '/posts'], async (n) => {
+        const post = [...host.store.posts.rows.values()].find((p) => p.authorUserId && p.category === 'participant')!;
+        await write(post.authorUserId!, 'PATCH', '/me', { lastName: `Auteur ${n}` });
+      }, (n) => host.store.users.update(staff, { bio: `Accueil ${n}` })],
       ['GET /checkins/stats, a badge scanned', [staff, '/checkins/stats'], () =>
         write(staff, 'POST', '/checkins', { code: badgeCode(other, TEST_SECRET), place: 'Accueil' })],
     ];
@@ -196,11 +241,12 @@ describe('kept answers when a write lands during the read', () => {
   it('answers what a cold store answers once both are done, at every offset', async () => {
     let n = 0;
     const stale: string[] = [];
-    for (const [what, [user, path, query], write] of overlaps) {
+    for (const [what, [user, path, query], write, miss] of overlaps) {
       for (const first of ['write', 'read'] as const) {
         for (const offset of OFFSETS) {
           await host.call('GET', path, { user, query });
           n += 1;
+          if (miss) await miss(n);
           const read = () => host.call('GET', path, { user, query });
           const [start, then] = first === 'write' ? [() => write(n), read] : [read, () => write(n)];
           const started = start();

@@ -1,4 +1,7 @@
 import type { RequestContext } from '../context';
+import { KeptList } from '../kept-list';
+import { StoreMemo } from '../memo';
+import type { Store } from '../store';
 import { forbidden, me, notFound, nowIso, publicUser, type PublicUser } from '../errors';
 import type { PostCategory, PostCommentRecord, PostRecord } from '../records';
 import { fullName, newestFirst, oldestFirst, toggle } from './frame';
@@ -32,9 +35,10 @@ async function requirePost(ctx: RequestContext, id: string): Promise<PostRecord>
   return post;
 }
 
-async function authorOf(ctx: RequestContext, post: PostRecord): Promise<PostAuthor> {
+/** The author as the feed shows them, from the stored rows. */
+function authorOf(store: Store, post: PostRecord): PostAuthor {
   if (post.partnerId) {
-    const partner = await ctx.store.partners.get(post.partnerId);
+    const partner = store.partners.rows.get(post.partnerId);
     return {
       id: post.partnerId,
       name: partner?.name ?? '',
@@ -46,7 +50,7 @@ async function authorOf(ctx: RequestContext, post: PostRecord): Promise<PostAuth
   const id = post.authorUserId ?? '';
   // Staff and administrators write in the organisation's name.
   if (post.category === 'org') return { id, name: 'ZAVO 2027', photoUrl: null, kind: 'org', tag: 'Organisation' };
-  const user = post.authorUserId ? await ctx.store.users.get(post.authorUserId) : undefined;
+  const user = post.authorUserId ? store.users.rows.get(post.authorUserId) : undefined;
   return {
     id,
     name: user ? fullName(user) : '?',
@@ -62,7 +66,7 @@ export async function postDto(ctx: RequestContext, post: PostRecord): Promise<Po
   const comments = await ctx.store.postComments.where({ postId: post.id });
   return {
     ...post,
-    author: await authorOf(ctx, post),
+    author: authorOf(ctx.store, post),
     likes: likes.length,
     liked: viewerId !== null && likes.some((l) => l.userId === viewerId),
     comments: comments.length,
@@ -70,12 +74,47 @@ export async function postDto(ctx: RequestContext, post: PostRecord): Promise<Po
   };
 }
 
-export async function listPosts(ctx: RequestContext, category?: PostCategory): Promise<PostDto[]> {
-  const posts = await ctx.store.posts.all();
-  const kept = category ? posts.filter((p) => p.category === category) : posts;
-  const out: PostDto[] = [];
-  for (const post of newestFirst(kept)) out.push(await postDto(ctx, post));
-  return out;
+// The feed as nobody in particular sees it is kept per category until a post, a like, a comment or an
+// author changes; each caller's view marks their likes and their own posts. Built from the stored rows
+// themselves, which are frozen, in one synchronous pass after the versions.
+const FEED_TABLES = ['posts', 'postLikes', 'postComments', 'partners', 'users'] as const;
+const feeds = new StoreMemo<KeptList<PostDto>>(FEED_TABLES, 8);
+// Each caller's view too, so that a hit reads nothing: most share the feed itself, the others hold references.
+const viewed = new StoreMemo<readonly PostDto[]>(FEED_TABLES, 2048);
+
+function feedOf(store: Store, category: PostCategory | undefined): KeptList<PostDto> {
+  const likes = new Map<string, number>();
+  for (const l of store.postLikes.rows.values()) likes.set(l.postId, (likes.get(l.postId) ?? 0) + 1);
+  const comments = new Map<string, number>();
+  for (const c of store.postComments.rows.values()) comments.set(c.postId, (comments.get(c.postId) ?? 0) + 1);
+  const posts = Array.from(store.posts.rows.values()).filter((p) => !category || p.category === category);
+  const items = newestFirst(posts).map((post) => ({
+    ...post,
+    author: authorOf(store, post),
+    likes: likes.get(post.id) ?? 0,
+    liked: false,
+    comments: comments.get(post.id) ?? 0,
+    mine: false,
+  }));
+  return new KeptList(items, (item) => item.id);
+}
+
+export async function listPosts(ctx: RequestContext, category?: PostCategory): Promise<readonly PostDto[]> {
+  const { store } = ctx;
+  const feedNow = () => feeds.get(store, category ?? '', async () => feedOf(store, category));
+  const viewerId = ctx.user?.id ?? null;
+  if (viewerId === null) return (await feedNow()).items;
+  return viewed.get(store, JSON.stringify([viewerId, category ?? null]), async () => {
+    const feed = await feedNow();
+    const swap = new Map<number, PostDto>();
+    const mark = (postId: string, change: Partial<PostDto>) => {
+      const at = feed.placeOf(postId);
+      if (at !== undefined) swap.set(at, { ...(swap.get(at) ?? feed.items[at]), ...change });
+    };
+    for (const like of await store.postLikes.where({ userId: viewerId })) mark(like.postId, { liked: true });
+    for (const post of await store.posts.where({ authorUserId: viewerId })) mark(post.id, { mine: true });
+    return feed.view({ swap });
+  });
 }
 
 export async function createPost(ctx: RequestContext, text: string, imageUrl: string | null): Promise<PostDto> {

@@ -1,5 +1,7 @@
-import { sessionStatus } from '../calendar';
+import { eventClock, sessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
+import { KeptList } from '../kept-list';
+import { StoreMemo } from '../memo';
 import { me, notFound, nowIso, publicUser, type PublicUser } from '../errors';
 import type { DayIndex, SessionRecord, SessionSpeakerRecord, UserRecord } from '../records';
 import type { PeopleQuery } from '../routes/types';
@@ -45,7 +47,7 @@ function searchText(u: UserRecord): string {
 }
 
 /** The sessions a person speaks at, earliest first; links to sessions that are gone are skipped. */
-function talksOf(userId: string, links: SessionSpeakerRecord[], sessions: Map<string, SessionRecord>): SessionRecord[] {
+function talksOf(userId: string, links: Iterable<SessionSpeakerRecord>, sessions: ReadonlyMap<string, SessionRecord>): SessionRecord[] {
   const out: SessionRecord[] = [];
   for (const link of links) {
     const session = link.userId === userId ? sessions.get(link.sessionId) : undefined;
@@ -58,44 +60,92 @@ async function sessionsById(ctx: RequestContext): Promise<Map<string, SessionRec
   return new Map((await ctx.store.sessions.all()).map((s) => [s.id, s]));
 }
 
-export async function listPeople(ctx: RequestContext, query: PeopleQuery): Promise<PersonListItem[]> {
-  const viewerId = ctx.user?.id ?? null;
-  let people = (await ctx.store.users.all()).filter((u) => listedParticipant(u) && u.id !== viewerId);
-  if (query.tab === 'speakers') people = people.filter((u) => u.speaker);
-  const { type, country, sector } = query;
-  if (type !== undefined) people = people.filter((u) => u.profileType === type);
-  if (country !== undefined) people = people.filter((u) => u.country === country);
-  if (sector !== undefined) people = people.filter((u) => u.sector === sector);
-  for (const words of [query.keyword, query.q]) {
-    if (!words) continue;
-    const needle = norm(words);
-    people = people.filter((u) => searchText(u).includes(needle));
-  }
-  people = sortStable(people, (a, b) => compareFrench(a.lastName, b.lastName));
+/** A listed participant and their entry as a stranger sees it (no contact mark). */
+interface Listed {
+  user: UserRecord;
+  item: PersonListItem;
+}
 
-  const contacts = viewerId ? await ctx.store.contacts.where({ userId: viewerId }) : [];
-  const contactIds = new Set(contacts.map((c) => c.contactId));
-  const links = await ctx.store.sessionSpeakers.all();
-  const sessions = await sessionsById(ctx);
-  const now = ctx.now();
+// The directory is the largest answer: the list of everyone, as a stranger sees it, is kept until a
+// person or a talk changes, or the minute does (talks end); each search keeps its own part of it.
+// Built from the stored rows themselves, which are frozen, in one synchronous pass after the versions.
+const DIRECTORY_TABLES = ['users', 'sessions', 'sessionSpeakers'] as const;
+const everyone = new StoreMemo<Listed[]>(DIRECTORY_TABLES, 2);
+const searched = new StoreMemo<KeptList<PersonListItem>>(DIRECTORY_TABLES, 32);
+const searchTexts = new WeakMap<UserRecord, string>();
+
+function listedNow(ctx: RequestContext, now: Date): Listed[] {
+  const { users, sessions, sessionSpeakers } = ctx.store;
+  const talksBy = new Map<string, SessionSpeakerRecord[]>();
+  for (const link of sessionSpeakers.rows.values()) {
+    if (!link.userId) continue;
+    const group = talksBy.get(link.userId);
+    if (group) group.push(link);
+    else talksBy.set(link.userId, [link]);
+  }
+  const people = sortStable(
+    Array.from(users.rows.values()).filter(listedParticipant),
+    (a, b) => compareFrench(a.lastName, b.lastName),
+  );
   return people.map((u) => {
-    const next = talksOf(u.id, links, sessions).find((s) => sessionStatus(s, now) !== 'past');
-    return { ...publicUser(u), isContact: contactIds.has(u.id), nextTalk: next ? talkOf(next) : null };
+    const next = talksOf(u.id, talksBy.get(u.id) ?? [], sessions.rows).find((s) => sessionStatus(s, now) !== 'past');
+    return { user: u, item: { ...publicUser(u), isContact: false, nextTalk: next ? talkOf(next) : null } };
   });
+}
+
+function textOf(u: UserRecord): string {
+  let text = searchTexts.get(u);
+  if (text === undefined) searchTexts.set(u, (text = searchText(u)));
+  return text;
+}
+
+function matchesQuery(u: UserRecord, query: PeopleQuery, needles: string[]): boolean {
+  if (query.tab === 'speakers' && !u.speaker) return false;
+  if (query.type !== undefined && u.profileType !== query.type) return false;
+  if (query.country !== undefined && u.country !== query.country) return false;
+  if (query.sector !== undefined && u.sector !== query.sector) return false;
+  return needles.every((needle) => textOf(u).includes(needle));
+}
+
+export async function listPeople(ctx: RequestContext, query: PeopleQuery): Promise<readonly PersonListItem[]> {
+  const viewerId = ctx.user?.id ?? null;
+  const now = ctx.now();
+  const { day, time } = eventClock(now);
+  const minute = `${day} ${time}`;
+  const { tab, type, country, sector, keyword, q } = query;
+  const key = JSON.stringify([minute, tab ?? null, type ?? null, country ?? null, sector ?? null, keyword ?? null, q ?? null]);
+  const list = await searched.get(ctx.store, key, async () => {
+    const all = await everyone.get(ctx.store, minute, async () => listedNow(ctx, now));
+    const needles = [keyword, q].filter((w): w is string => Boolean(w)).map(norm);
+    const kept = all.filter((p) => matchesQuery(p.user, query, needles));
+    return new KeptList(kept.map((p) => p.item), (item) => item.id);
+  });
+  const contacts = viewerId ? await ctx.store.contacts.where({ userId: viewerId }) : [];
+  const swap = new Map<number, PersonListItem>();
+  for (const c of contacts) {
+    const at = list.placeOf(c.contactId);
+    if (at !== undefined) swap.set(at, { ...list.items[at], isContact: true });
+  }
+  const self = viewerId === null ? undefined : list.placeOf(viewerId);
+  return list.view({ skip: self === undefined ? [] : [self], swap });
 }
 
 function distinctSorted(values: string[]): string[] {
   return [...new Set(values.filter((v) => v !== ''))].sort(compareFrench);
 }
 
+const narrowed = new StoreMemo<PeopleFilters>(['users']);
+
 /** The values the directory can be narrowed by, the caller's own included. */
 export async function peopleFilters(ctx: RequestContext): Promise<PeopleFilters> {
-  const people = (await ctx.store.users.all()).filter(listedParticipant);
-  return {
-    types: distinctSorted(people.map((u) => u.profileType)),
-    countries: distinctSorted(people.map((u) => u.country)),
-    sectors: distinctSorted(people.map((u) => u.sector)),
-  };
+  return narrowed.get(ctx.store, '', async () => {
+    const people = Array.from(ctx.store.users.rows.values()).filter(listedParticipant);
+    return {
+      types: distinctSorted(people.map((u) => u.profileType)),
+      countries: distinctSorted(people.map((u) => u.country)),
+      sectors: distinctSorted(people.map((u) => u.sector)),
+    };
+  });
 }
 
 /** Hidden participants and staff are shown to whoever knows their id; administrators never. */

@@ -1,4 +1,4 @@
-import { sessionStatus, THEMES, type SessionStatus } from '../calendar';
+import { eventClock, sessionStatus, THEMES, type SessionStatus } from '../calendar';
 import type { RequestContext } from '../context';
 import { bad, conflict, me, notFound, nowIso } from '../errors';
 import { StoreMemo } from '../memo';
@@ -162,20 +162,18 @@ function searchText(dto: SessionDto): string {
 }
 
 // The programme is the most read list: each viewer's answer is kept until a table it reads changes
-// or a session changes status.
+// or the minute does (sessions change status).
 const listed = new StoreMemo<SessionDto[]>(
   ['sessions', 'sessionSpeakers', 'users', 'partners', 'bookmarks', 'registrations', 'questions', 'reviews'],
   2048,
 );
 
 export async function listSessions(ctx: RequestContext, query: SessionListQuery): Promise<SessionDto[]> {
-  // Versions first: the sessions read for the key go into the answer too.
-  const kept = listed.begin(ctx.store);
-  const sessions = await ctx.store.sessions.all();
   const now = ctx.now();
-  const statuses = sessions.map((s) => sessionStatus(s, now)).join();
-  const key = JSON.stringify([viewerOf(ctx), query.day ?? null, query.filter ?? null, query.q ?? null, query.agenda ?? null, statuses]);
-  return kept.get(key, () => buildList(ctx, now, sessions, query));
+  // Statuses change only with the minute of the event's clock: a hit reads no session at all.
+  const { day, time } = eventClock(now);
+  const key = JSON.stringify([viewerOf(ctx), query.day ?? null, query.filter ?? null, query.q ?? null, query.agenda ?? null, day, time]);
+  return listed.get(ctx.store, key, () => buildList(ctx, now, Array.from(ctx.store.sessions.rows.values()), query));
 }
 
 async function buildList(ctx: RequestContext, now: Date, all: SessionRecord[], query: SessionListQuery): Promise<SessionDto[]> {
