@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KeptList } from './kept-list';
-import { answerChunks } from './memo';
+import { answerChunks, freezeDeep } from './memo';
 
 interface Item {
   id: string;
@@ -42,6 +42,12 @@ describe('KeptList', () => {
     }
     assert.throws(() => (list.items as Item[]).push(item('c')));
     assert.equal(text(list.items), JSON.stringify([item('a'), item('b')]));
+  });
+
+  it('still writes its views once kept, frozen, in a store memo', () => {
+    const list = freezeDeep(new KeptList([item('a'), item('b')], (x) => x.id));
+    const view = list.view({ skip: [0] });
+    assert.equal(text(view), JSON.stringify([list.items[1]]));
   });
 
   it('finds the place of an id', () => {

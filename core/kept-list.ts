@@ -13,11 +13,13 @@ export interface Changes<T> {
   swap?: ReadonlyMap<number, T>;
 }
 
+// Outside the instance: a kept list is frozen with the answer that holds it, and is written out lazily.
+const writtenOf = new WeakMap<object, Written>();
+
 export class KeptList<T extends object> {
   /** Frozen, like each item: callers share them. */
   readonly items: readonly T[];
   private readonly places = new Map<string, number>();
-  private written: Written | null = null;
 
   /** `items` are given up to the list: frozen here, nested values too, never to be changed by anyone after. */
   constructor(items: T[], idOf: (item: T) => string) {
@@ -53,8 +55,12 @@ export class KeptList<T extends object> {
   }
 
   private write(): Written {
-    if (!this.written) this.written = joined(this.items.map((item) => utf8.encode(JSON.stringify(item))));
-    return this.written;
+    let written = writtenOf.get(this);
+    if (!written) {
+      written = joined(this.items.map((item) => utf8.encode(JSON.stringify(item))));
+      writtenOf.set(this, written);
+    }
+    return written;
   }
 
   /** Runs of the list's bytes between the changed positions, with the swapped items written anew. */
