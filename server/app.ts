@@ -40,7 +40,7 @@ export interface ServerHooks {
 }
 
 export function createEventServer(settings: ServerSettings, hooks: ServerHooks = {}) {
-  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs);
+  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs, settings.exclusiveDatabase);
   const tracked = trackedStore(database.load());
   const { store } = tracked;
   const badgeSecret = badgeSecretFor(settings);
@@ -184,16 +184,22 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     throw new AppError(404, 'not_found', 'Service introuvable.');
   }
 
-  const bounded = boundedServer(settings.connections, !settings.trustProxy, (req, res) => {
-    const note = logRequest(req, res, writeLog);
-    handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
-  });
+  const bounded = boundedServer(
+    settings.connections,
+    !settings.trustProxy,
+    (req, res) => {
+      const note = logRequest(req, res, writeLog);
+      handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
+    },
+    (req) => req.method === 'POST' && (req.url === '/v1/uploads' || req.url?.startsWith('/v1/uploads?') === true),
+  );
   const server = bounded.http;
 
   return {
     store,
     database,
     delivery,
+    inQueue,
     /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
     async listen(reserved?: NetServer): Promise<RunningServer> {
       const bound = reserved ?? (await reservePort(settings.host, settings.port));
@@ -208,7 +214,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
         close: async () => {
           stopPruning();
           // The worker finishes or puts back its batch while the requests already received are answered.
-          const stopped = delivery.stop();
+          const stopped = delivery.stop(settings.connections.stopGraceMs);
           await bounded.drain(settings.connections.stopGraceMs);
           await stopped;
           // A turn whose socket was cut may still be running: the database closes after the last one.

@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { seedData } from '../core';
 import { EventDatabase } from './database';
+import { connectRaw, rawClient, rawRequest, type RawOutcome } from './raw-http';
 import { DEMO_SEED_INSTANT } from './seed';
 import { startRefusal } from './startup';
 import { registerUser, request, tempDataDir } from './testing';
@@ -17,6 +18,12 @@ interface Outcome {
   stdout: string;
 }
 
+/** Every server process still running: a test that fails before stopping its own does not hold the run. */
+const alive = new Set<ReturnType<typeof spawn>>();
+after(() => {
+  for (const child of alive) child.kill('SIGKILL');
+});
+
 /** A server process: its output so far, its address once ready (null if it exits first), its exit. */
 function spawnMain(dataDir: string, args: string[], opts: { env?: Record<string, string>; fileBlocks?: number } = {}) {
   const entry = [process.execPath, '--import', 'tsx', 'server/main.ts', ...args];
@@ -27,6 +34,8 @@ function spawnMain(dataDir: string, args: string[], opts: { env?: Record<string,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'main-test', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  alive.add(child);
+  child.once('exit', () => alive.delete(child));
   let stderr = '';
   let stdout = '';
   const waiting: (() => void)[] = [];
@@ -50,14 +59,23 @@ function spawnMain(dataDir: string, args: string[], opts: { env?: Record<string,
       exited.then(() => (stdout + stderr).match(pattern)),
     ]);
   const ready = waitFor(/serveur prêt sur (http:\/\/\S+)\n/).then((m) => m?.[1] ?? null);
-  return { child, exited, waitFor, ready };
+  /** For `finally`: ends the process if it still runs. */
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  return { child, exited, waitFor, ready, kill };
 }
 
 /** Starts the server's entry point and stops it as soon as it is ready, or waits for it to fail. */
 async function runMain(dataDir: string, args: string[], env: Record<string, string> = {}): Promise<Outcome> {
   const server = spawnMain(dataDir, args, { env });
-  if (await server.ready) server.child.kill('SIGTERM');
-  return server.exited;
+  try {
+    if (await server.ready) server.child.kill('SIGTERM');
+    return await server.exited;
+  } finally {
+    await server.kill();
+  }
 }
 
 /** Accounts beyond those of the demo world itself. */
@@ -73,8 +91,11 @@ async function crowdCount(dataDir: string): Promise<number> {
   }
 }
 
+/** A test that starts a process fails past this rather than waiting for it forever. */
+const PROCESS = { timeout: 60_000 };
+
 describe('server entry point with --crowd', () => {
-  test('fills an empty database with the demo world and a crowd of the size asked', async () => {
+  test('fills an empty database with the demo world and a crowd of the size asked', PROCESS, async () => {
     const dataDir = tempDataDir();
     const run = await runMain(dataDir, ['--seed-demo', '--crowd', '25']);
     assert.equal(run.ready, true, run.stderr);
@@ -87,7 +108,7 @@ describe('server entry point with --crowd', () => {
     ['no size at all', ['--seed-demo', '--crowd'], /--crowd attend un nombre de participants/],
   ];
   for (const [what, args, message] of refused) {
-    test(`refuses ${what} with a clear error, writing nothing`, async () => {
+    test(`refuses ${what} with a clear error, writing nothing`, PROCESS, async () => {
       const dataDir = tempDataDir();
       const run = await runMain(dataDir, args);
       assert.equal(run.ready, false);
@@ -101,7 +122,7 @@ describe('server entry point with --crowd', () => {
 describe('server entry point: honest about its data', () => {
   const missing = () => path.join(tempDataDir(), 'mal-tape');
 
-  test('a data folder named in the environment that does not exist: refused, nothing created', async () => {
+  test('a data folder named in the environment that does not exist: refused, nothing created', PROCESS, async () => {
     const dataDir = missing();
     const run = await runMain(dataDir, []);
     assert.equal(run.ready, false);
@@ -110,7 +131,7 @@ describe('server entry point: honest about its data', () => {
     assert.equal(fs.existsSync(dataDir), false);
   });
 
-  test('--init creates it and starts, saying the database is empty', async () => {
+  test('--init creates it and starts, saying the database is empty', PROCESS, async () => {
     const dataDir = missing();
     const run = await runMain(dataDir, ['--init']);
     assert.equal(run.ready, true, run.stderr);
@@ -119,7 +140,7 @@ describe('server entry point: honest about its data', () => {
     assert.match(run.stderr, /attention : base vide, aucun compte/);
   });
 
-  test('--seed-demo into a new folder: accounts counted, no empty-database warning', async () => {
+  test('--seed-demo into a new folder: accounts counted, no empty-database warning', PROCESS, async () => {
     const run = await runMain(missing(), ['--seed-demo', '--crowd', '25']);
     assert.equal(run.ready, true, run.stderr);
     assert.match(run.stdout, /comptes : [1-9]\d*/);
@@ -139,7 +160,7 @@ function onlyLine(run: Outcome): string {
 }
 
 describe('one server per data folder', () => {
-  test('a second server on the same folder refuses to start; a killed first one blocks nobody', { timeout: 60_000 }, async () => {
+  test('a second server on the same folder refuses to start; a killed first one blocks nobody', PROCESS, async () => {
     const dataDir = tempDataDir();
     const first = spawnMain(dataDir, ['--init']);
     const url = await first.ready;
@@ -160,7 +181,7 @@ describe('one server per data folder', () => {
 });
 
 describe('a port already in use', () => {
-  test('one line naming it, and an exit before the data folder is touched', { timeout: 60_000 }, async () => {
+  test('one line naming it, and an exit before the data folder is touched', PROCESS, async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as net.AddressInfo).port;
@@ -211,28 +232,32 @@ async function halfSentRegistration(url: string) {
 
 describe('stop on a signal', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    test(`${signal}: no new connections, the request already received is answered and kept, exit 0`, { timeout: 60_000 }, async () => {
+    test(`${signal}: no new connections, the request already received is answered and kept, exit 0`, PROCESS, async () => {
       const dataDir = tempDataDir();
       const server = spawnMain(dataDir, ['--init']);
-      const url = await server.ready;
-      assert.ok(url);
-      const idle = await connect(url);
-      const idleClosed = untilClosed(idle);
-      const pending = await halfSentRegistration(url);
+      try {
+        const url = await server.ready;
+        assert.ok(url);
+        const idle = await connect(url);
+        const idleClosed = untilClosed(idle);
+        const pending = await halfSentRegistration(url);
 
-      server.child.kill(signal);
-      await server.waitFor(new RegExp(`${signal} reçu : arrêt`));
-      await idleClosed;
-      await assert.rejects(connect(url), { code: 'ECONNREFUSED' });
-      pending.socket.write(pending.rest);
-      const answer = await pending.answer;
-      assert.match(answer, /HTTP\/1.1 200 OK/);
-      assert.match(answer, /connection: close/i);
-      assert.match(answer, /"token":"/);
+        server.child.kill(signal);
+        await server.waitFor(new RegExp(`${signal} reçu : arrêt`));
+        await idleClosed;
+        await assert.rejects(connect(url), { code: 'ECONNREFUSED' });
+        pending.socket.write(pending.rest);
+        const answer = await pending.answer;
+        assert.match(answer, /HTTP\/1.1 200 OK/);
+        assert.match(answer, /connection: close/i);
+        assert.match(answer, /"token":"/);
 
-      const run = await server.exited;
-      assert.equal(run.code, 0, run.stderr);
-      assert.match(run.stdout, /arrêté\./);
+        const run = await server.exited;
+        assert.equal(run.code, 0, run.stderr);
+        assert.match(run.stdout, /arrêté\./);
+      } finally {
+        await server.kill();
+      }
       const database = new EventDatabase(dataDir);
       try {
         assert.equal(database.accountCount(), 1, 'the answered registration is in the file');
@@ -242,14 +267,79 @@ describe('stop on a signal', () => {
     });
   }
 
-  test('a request that never finishes is cut after the grace period, and the server still exits 0', { timeout: 60_000 }, async () => {
+  test('a request that never finishes is cut after the grace period, and the server still exits 0', PROCESS, async () => {
     const server = spawnMain(tempDataDir(), ['--init'], { env: { ZAVO_STOP_GRACE_MS: '300' } });
-    const url = await server.ready;
-    assert.ok(url);
-    const stuck = await halfSentRegistration(url);
-    server.child.kill('SIGTERM');
-    await stuck.answer;
-    assert.equal((await server.exited).code, 0);
+    try {
+      const url = await server.ready;
+      assert.ok(url);
+      const stuck = await halfSentRegistration(url);
+      server.child.kill('SIGTERM');
+      await stuck.answer;
+      assert.equal((await server.exited).code, 0);
+    } finally {
+      await server.kill();
+    }
+  });
+
+  test('SIGTERM amid 300 posts on 30 kept-alive sockets: every request sent is answered with Connection: close, none is reset, each answered post is kept', PROCESS, async (t) => {
+    const dataDir = tempDataDir();
+    const server = spawnMain(dataDir, ['--init'], { env: { ZAVO_WRITE_LIMITS: 'off', ZAVO_REGISTRATIONS_PER_CLIENT: '1000' } });
+    const SOCKETS = 30;
+    const PER_SOCKET = 10;
+    const tally = { answered: 0, closeAnswers: 0, refused: 0, failures: [] as string[], other: [] as number[] };
+    const kept: string[] = [];
+    try {
+      const url = await server.ready;
+      assert.ok(url);
+      const port = Number(new URL(url).port);
+      const authors = await Promise.all(Array.from({ length: SOCKETS }, () => registerUser(url)));
+      let signalled = false;
+      await Promise.all(
+        authors.map(async ({ token }, k) => {
+          const socket = await connectRaw(port);
+          assert.ok(typeof socket !== 'string', String(socket));
+          let client = rawClient(socket);
+          for (let i = 0; i < PER_SOCKET; i++) {
+            const outcome: RawOutcome = await client.send(rawRequest('POST', '/v1/posts', { text: `Envoi ${k}-${i}` }, { authorization: `Bearer ${token}` }));
+            if ('failed' in outcome) return void tally.failures.push(outcome.failed);
+            if (outcome.status !== 200) tally.other.push(outcome.status);
+            else {
+              tally.answered += 1;
+              kept.push((JSON.parse(outcome.body) as { id: string }).id);
+            }
+            // The signal lands in the middle: every socket has a request in flight or about to go.
+            if (tally.answered === 60 && !signalled) {
+              signalled = true;
+              server.child.kill('SIGTERM');
+            }
+            if (outcome.headers.connection === 'close') {
+              tally.closeAnswers += 1;
+              // As a client would: a new connection for what is left.
+              const again = await connectRaw(port);
+              if (typeof again === 'string') return void (tally.refused += again === 'ECONNREFUSED' ? 1 : 0);
+              client = rawClient(again);
+            }
+          }
+        }),
+      );
+      const run = await server.exited;
+      t.diagnostic(`answered ${tally.answered}, closing answers ${tally.closeAnswers}, refused ${tally.refused}, failures ${tally.failures.join(' ') || 'none'}`);
+      assert.equal(run.code, 0, run.stderr);
+      assert.deepEqual(tally.failures, [], 'no socket reset or closed under a request');
+      assert.deepEqual(tally.other, []);
+      assert.ok(tally.answered > 60, 'the requests in flight at the signal were answered');
+      assert.equal(tally.closeAnswers, SOCKETS, 'each socket’s last answer said Connection: close');
+      assert.equal(tally.refused, SOCKETS, 'new connections were refused');
+    } finally {
+      await server.kill();
+    }
+    const database = new EventDatabase(dataDir);
+    try {
+      const stored = new Set((database.tableRows('posts') as { id: string }[]).map((p) => p.id));
+      assert.equal(kept.filter((id) => !stored.has(id)).length, 0, 'every answered post is in the file');
+    } finally {
+      database.close();
+    }
   });
 });
 
@@ -265,7 +355,7 @@ describe('an upload the disk cannot take', () => {
     return fetch(`${url}/v1/uploads`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
   };
 
-  test('answers 503 with Retry-After and leaves no file; a file that fits is stored after it', { timeout: 60_000 }, async () => {
+  test('answers 503 with Retry-After and leaves no file; a file that fits is stored after it', PROCESS, async () => {
     const dataDir = tempDataDir();
     // Files of the server process stop at 2 MiB: a disk that fills in the middle of the image.
     const server = spawnMain(dataDir, ['--init'], { fileBlocks: 4096 });

@@ -22,6 +22,8 @@ export interface ServerSettings extends DeliverySettings {
   trustProxy: boolean;
   /** Devices one account may register for pushes; registering one more drops its oldest. */
   pushTokensPerAccount: number;
+  /** The database file is held for the server's connection alone (off only in tests that play another connection). */
+  exclusiveDatabase: boolean;
   limits: {
     signInFailuresPerAccount: number;
     signInFailuresPerClient: number;
@@ -42,6 +44,10 @@ export interface ServerSettings extends DeliverySettings {
     perClient: number;
     headersTimeoutMs: number;
     requestTimeoutMs: number;
+    /** Time for a client to send the whole body of an upload. */
+    uploadTimeoutMs: number;
+    /** A socket whose client takes nothing of its answer for this long is closed. */
+    sendTimeoutMs: number;
     keepAliveTimeoutMs: number;
     /** On a stop, how long requests already received have to be answered before their sockets are cut. */
     stopGraceMs: number;
@@ -89,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     delivery: DEFAULT_TIMING,
     trustProxy: env.ZAVO_TRUST_PROXY === '1',
     pushTokensPerAccount: int(env.ZAVO_PUSH_TOKENS_PER_ACCOUNT, 10),
+    exclusiveDatabase: true,
     limits: {
       signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 10),
       signInFailuresPerClient: int(env.ZAVO_SIGNIN_FAILURES_PER_CLIENT, 50),
@@ -106,6 +113,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       perClient: int(env.ZAVO_CONNECTIONS_PER_CLIENT, 200),
       headersTimeoutMs: int(env.ZAVO_HEADERS_TIMEOUT_MS, 10_000),
       requestTimeoutMs: int(env.ZAVO_REQUEST_TIMEOUT_MS, 10_000),
+      uploadTimeoutMs: int(env.ZAVO_UPLOAD_TIMEOUT_MS, 120_000),
+      sendTimeoutMs: int(env.ZAVO_SEND_TIMEOUT_MS, 30_000),
       keepAliveTimeoutMs: int(env.ZAVO_KEEP_ALIVE_MS, 5_000),
       stopGraceMs: int(env.ZAVO_STOP_GRACE_MS, 10_000),
     },
