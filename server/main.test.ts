@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { seedData } from '../core';
-import { EventDatabase } from './database';
+import { DATABASE_FILE, EventDatabase } from './database';
 import { connectRaw, rawClient, rawRequest, type RawOutcome } from './raw-http';
 import { DEMO_SEED_INSTANT } from './seed';
 import { startRefusal } from './startup';
@@ -160,23 +160,81 @@ function onlyLine(run: Outcome): string {
 }
 
 describe('one server per data folder', () => {
-  test('a second server on the same folder refuses to start; a killed first one blocks nobody', PROCESS, async () => {
-    const dataDir = tempDataDir();
-    const first = spawnMain(dataDir, ['--init']);
-    const url = await first.ready;
-    assert.ok(url);
-    const second = await spawnMain(dataDir, []).exited;
-    assert.equal(second.code, 1);
-    assert.equal(second.ready, false);
-    assert.match(onlyLine(second), new RegExp(`^\\[zavo\\] démarrage refusé : le dossier de données ${dataDir} est déjà utilisé par un autre serveur`));
-    assert.equal((await request(url, 'GET', '/health')).status, 200, 'the first one serves on');
+  const removeAllBut = (keep: string) => (dataDir: string) => {
+    for (const name of fs.readdirSync(dataDir)) if (name !== keep) fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+  };
+  const cases: [string, (dataDir: string) => void][] = [
+    ['a second server on the same folder refuses to start', () => {}],
+    ['with the lock file and every other file but the database removed, the database itself still refuses it', removeAllBut(DATABASE_FILE)],
+  ];
+  for (const [what, tamper] of cases) {
+    test(`${what}; a killed first one blocks nobody`, PROCESS, async () => {
+      const dataDir = tempDataDir();
+      const first = spawnMain(dataDir, ['--init']);
+      try {
+        const url = await first.ready;
+        assert.ok(url);
+        tamper(dataDir);
+        const second = spawnMain(dataDir, []);
+        let run: Outcome;
+        try {
+          run = await second.exited;
+        } finally {
+          await second.kill();
+        }
+        assert.equal(run.code, 1);
+        assert.equal(run.ready, false);
+        assert.match(onlyLine(run), new RegExp(`^\\[zavo\\] démarrage refusé : le dossier de données ${dataDir} est déjà utilisé par un autre serveur`));
+        assert.equal((await request(url, 'GET', '/health')).status, 200, 'the first one serves on');
+        assert.equal((await request(url, 'POST', '/v1/auth/register', { body: { email: 'apres@exemple.fr', password: 'motdepasse-1', firstName: 'A', lastName: 'B', profileType: 'Entreprise' } })).status, 200);
+      } finally {
+        await first.kill();
+      }
+      const third = spawnMain(dataDir, []);
+      try {
+        assert.ok(await third.ready, 'started once the killed server was gone');
+        third.child.kill('SIGTERM');
+        assert.equal((await third.exited).code, 0);
+      } finally {
+        await third.kill();
+      }
+    });
+  }
+});
 
-    first.child.kill('SIGKILL');
-    await first.exited;
-    const third = spawnMain(dataDir, []);
-    assert.ok(await third.ready, 'started once the killed server was gone');
-    third.child.kill('SIGTERM');
-    assert.equal((await third.exited).code, 0);
+describe('connections made before the server is ready', () => {
+  test('are answered 503 with Retry-After and Connection: close at once, /health says ready only once it is', PROCESS, async () => {
+    const server = spawnMain(path.join(tempDataDir(), 'neuf'), ['--seed-demo', '--crowd', '400'], { env: { PORT: '0' } });
+    const answers: string[] = [];
+    try {
+      const port = Number((await server.waitFor(/port (\d+) réservé/))?.[1]);
+      assert.ok(port, server.child.pid?.toString());
+      let ready = false;
+      while (!ready) {
+        const socket = await connectRaw(port);
+        assert.ok(typeof socket !== 'string', `the port was bound: ${socket}`);
+        const outcome: RawOutcome = await Promise.race([
+          rawClient(socket).send('GET /health HTTP/1.1\r\nHost: zavo\r\n\r\n'),
+          new Promise<RawOutcome>((resolve) => setTimeout(() => resolve({ failed: 'no answer within 3 s' }), 3000)),
+        ]);
+        socket.destroy();
+        if ('failed' in outcome) assert.fail(outcome.failed);
+        if (outcome.status === 200) {
+          ready = true;
+          assert.deepEqual(JSON.parse(outcome.body), { ok: true });
+        } else {
+          assert.equal(outcome.status, 503);
+          assert.equal(outcome.headers['retry-after'], '1');
+          assert.equal(outcome.headers.connection, 'close');
+          assert.equal((JSON.parse(outcome.body) as { error: string }).error, 'unavailable');
+        }
+        answers.push(String(outcome.status));
+      }
+      assert.ok(answers.includes('503'), answers.join(' '));
+      assert.ok(await server.ready, 'ready after');
+    } finally {
+      await server.kill();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { createEventServer } from './app';
 import { DataFolderInUse, lockDataFolder, type DataFolderLock } from './data-lock';
 import { EventDatabase } from './database';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     if (err instanceof PortUnavailable) refuse(err.message);
     throw err;
   });
+  console.log(`[zavo] port ${(port.address() as AddressInfo).port} réservé : il répond 503 jusqu’à ce que le serveur soit prêt.`);
   let lock: DataFolderLock;
   try {
     lock = lockDataFolder(settings.dataDir);
