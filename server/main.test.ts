@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { seedData } from '../core';
 import { DATABASE_FILE, EventDatabase } from './database';
+import { startFakePushService } from './delivery/fake-push-service';
 import { connectRaw, rawClient, rawRequest, type RawOutcome } from './raw-http';
 import { DEMO_SEED_INSTANT } from './seed';
 import { startRefusal } from './startup';
@@ -397,6 +398,37 @@ describe('stop on a signal', () => {
       assert.equal(kept.filter((id) => !stored.has(id)).length, 0, 'every answered post is in the file');
     } finally {
       database.close();
+    }
+  });
+});
+
+describe('a stop while the push service never answers', () => {
+  test('the call under way is cut at the end of the grace period: the process exits well before the call’s own time limit', PROCESS, async (t) => {
+    const fake = await startFakePushService();
+    const server = spawnMain(tempDataDir(), ['--init'], {
+      env: { ZAVO_PUSH_URL: fake.url, ZAVO_PUSH_TIMEOUT_MS: '60000', ZAVO_STOP_GRACE_MS: '1000' },
+    });
+    try {
+      const url = await server.ready;
+      assert.ok(url);
+      fake.failNext('hang');
+      const host = await registerUser(url);
+      const device = 'ExponentPushToken[arret-bloque]';
+      await request(url, 'POST', '/v1/me/push-token', { token: host.token, body: { token: device, platform: 'ios' } });
+      const guest = await registerUser(url);
+      await request(url, 'POST', `/v1/conversations/${host.id}`, { token: guest.token, body: { body: 'Bonjour !' } });
+      for (let i = 0; i < 400 && fake.sends().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.equal(fake.sends().length, 1, 'the call hangs');
+      const signalled = Date.now();
+      server.child.kill('SIGTERM');
+      const run = await server.exited;
+      const took = Date.now() - signalled;
+      t.diagnostic(`exit ${took} ms after the signal`);
+      assert.equal(run.code, 0, run.stderr);
+      assert.ok(took < 10_000, `exit ${took} ms after the signal`);
+    } finally {
+      await server.kill();
+      await fake.close();
     }
   });
 });
