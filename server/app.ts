@@ -173,7 +173,10 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const search = q === -1 ? '' : raw.slice(q + 1);
     if (method === 'OPTIONS') return sendEmpty(res, 204);
     // HEAD as GET: Node leaves the body out.
-    if ((method === 'GET' || method === 'HEAD') && pathname === '/health') return send(res, 200, { ok: true });
+    if ((method === 'GET' || method === 'HEAD') && pathname === '/health') {
+      // Ready only while it takes new work: a stopping server answers what was sent, nothing more.
+      return bounded.stopping ? send(res, 503, { ok: false }, ['retry-after', '1']) : send(res, 200, { ok: true });
+    }
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {

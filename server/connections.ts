@@ -65,7 +65,6 @@ export function boundedServer(
       // How often sockets are checked against the two limits above.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 2))),
     },
-    listener,
   );
   // Per open socket, oldest first.
   const open = new Map<Socket, SocketState>();
@@ -189,6 +188,10 @@ export function boundedServer(
       if (draining && state.requests.size === 0) closeWhenIdle(req.socket, state);
     });
   });
+
+  // After the bookkeeping above, which must see each request first: an answer written at once (/health)
+  // must already say Connection: close while stopping.
+  server.on('request', listener);
 
   /** The answer tells the client not to reuse the socket, when its head is not written yet. */
   function closeAfter(res: http.ServerResponse): void {
