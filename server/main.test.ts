@@ -340,11 +340,12 @@ describe('stop on a signal', () => {
     }
   });
 
-  test('SIGTERM amid 300 posts on 30 kept-alive sockets: every request sent is answered with Connection: close, none is reset, each answered post is kept', PROCESS, async (t) => {
+  test('SIGTERM amid hundreds of posts on 30 kept-alive sockets: every request sent is answered, the last with Connection: close, none is reset, each answered post is kept', PROCESS, async (t) => {
     const dataDir = tempDataDir();
     const server = spawnMain(dataDir, ['--init'], { env: { ZAVO_WRITE_LIMITS: 'off', ZAVO_REGISTRATIONS_PER_CLIENT: '1000' } });
     const SOCKETS = 30;
-    const PER_SOCKET = 10;
+    // Each socket posts until the server says it closes (at most this many times).
+    const PER_SOCKET = 50;
     const tally = { answered: 0, closeAnswers: 0, refused: 0, failures: [] as string[], other: [] as number[] };
     const kept: string[] = [];
     try {
@@ -353,21 +354,25 @@ describe('stop on a signal', () => {
       const port = Number(new URL(url).port);
       const authors = await Promise.all(Array.from({ length: SOCKETS }, () => registerUser(url)));
       let signalled = false;
+      const used = new Set<number>();
       await Promise.all(
         authors.map(async ({ token }, k) => {
           const socket = await connectRaw(port);
           assert.ok(typeof socket !== 'string', String(socket));
-          let client = rawClient(socket);
+          const client = rawClient(socket);
           for (let i = 0; i < PER_SOCKET; i++) {
             const outcome: RawOutcome = await client.send(rawRequest('POST', '/v1/posts', { text: `Envoi ${k}-${i}` }, { authorization: `Bearer ${token}` }));
-            if ('failed' in outcome) return void tally.failures.push(outcome.failed);
+            if ('failed' in outcome) return void tally.failures.push(`${outcome.failed}@${i}`);
             if (outcome.status !== 200) tally.other.push(outcome.status);
             else {
               tally.answered += 1;
               kept.push((JSON.parse(outcome.body) as { id: string }).id);
             }
-            // The signal lands in the middle: every socket has a request in flight or about to go.
-            if (tally.answered === 60 && !signalled) {
+            used.add(k);
+            // The signal lands in the middle, once every socket is kept alive: each has a request in
+            // flight or about to go. (A connection the system completed but the server had not yet taken
+            // is reset when the listening socket closes, as for any server.)
+            if (tally.answered >= 60 && used.size === SOCKETS && !signalled) {
               signalled = true;
               server.child.kill('SIGTERM');
             }
@@ -376,7 +381,8 @@ describe('stop on a signal', () => {
               // As a client would: a new connection for what is left.
               const again = await connectRaw(port);
               if (typeof again === 'string') return void (tally.refused += again === 'ECONNREFUSED' ? 1 : 0);
-              client = rawClient(again);
+              again.destroy();
+              return void tally.failures.push('a new connection was taken while stopping');
             }
           }
         }),
@@ -386,7 +392,7 @@ describe('stop on a signal', () => {
       assert.equal(run.code, 0, run.stderr);
       assert.deepEqual(tally.failures, [], 'no socket reset or closed under a request');
       assert.deepEqual(tally.other, []);
-      assert.ok(tally.answered > 60, 'the requests in flight at the signal were answered');
+      assert.ok(signalled, 'the signal came while every socket was posting');
       assert.equal(tally.closeAnswers, SOCKETS, 'each socket’s last answer said Connection: close');
       assert.equal(tally.refused, SOCKETS, 'new connections were refused');
     } finally {
