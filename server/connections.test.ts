@@ -278,8 +278,9 @@ function throttled(socket: net.Socket, data: Buffer, bytesPerSecond: number): Pr
 }
 
 describe('slow uploads', () => {
-  // The upload limit a tenth of the default and a slow link a tenth of 256 kB/s: a 512 kB picture takes 20 s
-  // there as a 5 MiB one does at 256 kB/s, against 12 s allowed: both scaled the same.
+  // Limits scaled down to keep the tests short: 1 s for a request, 12 s for an upload (a tenth of the
+  // default). The link runs at a tenth of 256 kB/s: a 100 kB picture takes 4 s, past the request limit and
+  // well within the upload one, as a 5 MiB picture at 256 kB/s (20 s) is within the default 120 s.
   const limits = { requestTimeoutMs: 1000, headersTimeoutMs: 1000, uploadTimeoutMs: 12_000 };
 
   test('a picture sent over a slow link passes within the upload limit; a JSON body as slow gets 408 at the request limit', { timeout: 40_000 }, async () => {
