@@ -20,8 +20,8 @@ interface SocketState {
   stalledSince: number;
 }
 
-/** While stopping, a socket that has sent nothing yet is kept this long for a request already on its way. */
-const STOP_LINGER_MS = 1000;
+/** While stopping, a socket between two requests is kept this long for a request already on its way. */
+const STOP_LINGER_MS = 500;
 
 export interface BoundedServer {
   http: http.Server;
@@ -29,8 +29,8 @@ export interface BoundedServer {
   readonly stopping: boolean;
   /**
    * Stops listening, answers every request sent on an open socket (those still on their way included)
-   * with `Connection: close`, closes each socket after its last answer (one between two requests at the
-   * end of its keep-alive time), and cuts whatever is still open after `graceMs`. Resolves once all are closed.
+   * with `Connection: close`, closes each socket after its last answer, and cuts whatever is still open
+   * after `graceMs`. Resolves once all are closed.
    */
   drain(graceMs: number): Promise<void>;
 }
@@ -173,7 +173,7 @@ export function boundedServer(
       clearTimeout(silent);
       forget(socket, state);
     });
-    if (draining) closeWhenSilent(socket, state);
+    if (draining) closeWhenIdle(socket, state);
   });
 
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -183,7 +183,11 @@ export function boundedServer(
     state.requests.set(req, { res, at: Date.now() });
     if (draining) closeAfter(res);
     // 'close' comes once per answer: a plain listener, no once-wrapper per request.
-    res.on('close', () => state.requests.delete(req));
+    res.on('close', () => {
+      state.requests.delete(req);
+      // An answer whose head left before the stop said keep-alive: the client may still send one more.
+      if (draining && state.requests.size === 0) closeWhenIdle(req.socket, state);
+    });
   });
 
   // After the bookkeeping above, which must see each request first: an answer written at once (/health)
@@ -196,12 +200,12 @@ export function boundedServer(
   }
 
   /**
-   * While stopping: a socket that has sent nothing is ended after a moment, long enough for a request
-   * its client sent before the stop to arrive (it is then answered and closes the socket itself).
+   * While stopping: a socket that serves nothing is ended after a moment, long enough for a request its
+   * client sent before the stop to arrive (it is then answered, with Connection: close).
    */
-  function closeWhenSilent(socket: Socket, state: SocketState): void {
+  function closeWhenIdle(socket: Socket, state: SocketState): void {
     // Timers run before the loop reads its sockets: after a stall, bytes already here are read first.
-    const linger = setTimeout(() => setImmediate(() => !state.used && !socket.destroyed && socket.end()), STOP_LINGER_MS);
+    const linger = setTimeout(() => setImmediate(() => state.requests.size === 0 && !socket.destroyed && socket.end()), STOP_LINGER_MS);
     socket.once('close', () => clearTimeout(linger));
   }
 
@@ -213,10 +217,8 @@ export function boundedServer(
     drain(graceMs) {
       if (drained) return drained;
       draining = true;
-      // A socket kept alive between two requests is left to its keep-alive time, which its client was
-      // told and reuses it within: closed earlier, it could meet a request already on its way.
       for (const [socket, state] of open) {
-        if (!state.used) closeWhenSilent(socket, state);
+        if (state.requests.size === 0) closeWhenIdle(socket, state);
         else for (const { res } of state.requests.values()) closeAfter(res);
       }
       drained = new Promise((done) => {
