@@ -166,11 +166,14 @@ async function neverRead(port: number, text: string) {
   return s;
 }
 
-/** Reads what is left on a socket until it ends: the bytes received, and whether it ended by a reset or a close. */
-function drainSocket(s: net.Socket): Promise<number> {
+/** Reads what is left on a socket: the bytes received once it closes, or once `whole` have come. */
+function drainSocket(s: net.Socket, whole: number): Promise<number> {
   return new Promise((resolve) => {
     let bytes = 0;
-    s.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    s.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes >= whole) resolve(bytes);
+    });
     s.once('close', () => resolve(bytes));
     s.resume();
   });
@@ -186,6 +189,7 @@ describe('answers a client does not read', () => {
       // Several times what the loopback's buffers hold.
       await bigFeed(srv, 4000, 2000);
       const { token } = await registerUser(srv.url);
+      const answer = Buffer.byteLength(JSON.stringify((await request(srv.url, 'GET', '/v1/posts', { token })).body));
       for (let i = 0; i < 20; i++) stuck.push(await neverRead(srv.port, feedRequest(token)));
 
       const slow = await connect(srv.port, OTHER);
@@ -210,8 +214,7 @@ describe('answers a client does not read', () => {
       slow.write(feedRequest(token));
 
       await new Promise((resolve) => setTimeout(resolve, 2000));
-      const received = await Promise.all(stuck.map(drainSocket));
-      const answer = Buffer.byteLength(JSON.stringify((await request(srv.url, 'GET', '/v1/posts', { token })).body));
+      const received = await Promise.all(stuck.map((s) => drainSocket(s, answer)));
       assert.ok(received.every((bytes) => bytes < answer), `bytes received by the stuck clients: ${received.join(', ')} of ${answer}`);
       await whole;
       assert.ok(got >= answer);
