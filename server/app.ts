@@ -40,7 +40,7 @@ export interface ServerHooks {
 }
 
 export function createEventServer(settings: ServerSettings, hooks: ServerHooks = {}) {
-  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs);
+  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs, settings.exclusiveDatabase);
   const tracked = trackedStore(database.load());
   const { store } = tracked;
   const badgeSecret = badgeSecretFor(settings);
@@ -179,7 +179,10 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     const search = q === -1 ? '' : raw.slice(q + 1);
     if (method === 'OPTIONS') return sendEmpty(res, 204);
     // HEAD as GET: Node leaves the body out.
-    if ((method === 'GET' || method === 'HEAD') && pathname === '/health') return send(res, 200, { ok: true });
+    if ((method === 'GET' || method === 'HEAD') && pathname === '/health') {
+      // Ready only while it takes new work: a stopping server answers what was sent, nothing more.
+      return bounded.stopping ? send(res, 503, { ok: false }, ['retry-after', '1']) : send(res, 200, { ok: true });
+    }
     if (method === 'GET' && pathname.startsWith('/uploads/')) return sendFile(res, resolveImage(uploadsDir, pathname.slice(9)));
     if (method === 'GET' && pathname.startsWith('/static/')) return sendFile(res, resolveImage(settings.staticDir, pathname.slice(8)));
     if (method === 'POST' && pathname === '/v1/uploads') {
@@ -198,10 +201,15 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     throw new AppError(404, 'not_found', 'Service introuvable.');
   }
 
-  const bounded = boundedServer(settings.connections, !settings.trustProxy, (req, res) => {
-    const note = logRequest(req, res, writeLog);
-    handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
-  });
+  const bounded = boundedServer(
+    settings.connections,
+    !settings.trustProxy,
+    (req, res) => {
+      const note = logRequest(req, res, writeLog);
+      handle(req, res, note).catch((err: unknown) => sendError(req, res, err));
+    },
+    (req) => req.method === 'POST' && (req.url === '/v1/uploads' || req.url?.startsWith('/v1/uploads?') === true),
+  );
   const server = bounded.http;
 
   return {
@@ -210,6 +218,8 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
     delivery,
     /** The request queue; a piece of nothing resolves once every turn before it is committed. */
     queue: serial,
+    /** Runs work as one turn of the queue, its writes committed with its group. */
+    inQueue,
     /** Listens on `reserved` when the caller bound the port already, otherwise binds it here. */
     async listen(reserved?: NetServer): Promise<RunningServer> {
       const bound = reserved ?? (await reservePort(settings.host, settings.port));
@@ -224,7 +234,7 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
         close: async () => {
           stopPruning();
           // The worker finishes or puts back its batch while the requests already received are answered.
-          const stopped = delivery.stop();
+          const stopped = delivery.stop(settings.connections.stopGraceMs);
           await bounded.drain(settings.connections.stopGraceMs);
           await stopped;
           // A turn whose socket was cut may still be running: the database closes after the last one.

@@ -11,6 +11,33 @@ export interface DataFolderLock {
   release(): void;
 }
 
+const inUse = (dataDir: string) =>
+  new DataFolderInUse(
+    `le dossier de données ${dataDir} est déjà utilisé par un autre serveur en marche. Arrêtez-le d’abord, ou donnez à celui-ci un autre ZAVO_DATA_DIR.`,
+  );
+
+const isBusy = (err: unknown) => {
+  const code = (err as { code?: string }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+};
+
+/**
+ * Holds the database file itself for this connection alone, until it closes: no other process can
+ * read or write it, even with the folder's other files removed. Run before anything else touches it:
+ * taken before WAL is first used, the WAL index stays in this process's memory (no `-shm` file).
+ */
+export function holdDatabaseFile(db: Database.Database, dataDir: string): void {
+  try {
+    // In exclusive mode the lock taken by the first write is kept until the connection closes.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (err) {
+    db.close();
+    throw isBusy(err) ? inUse(dataDir) : err;
+  }
+}
+
 /**
  * Holds the data folder for this process alone. The lock is SQLite's own exclusive lock on a small file
  * of its own, which the system drops with the process however it ends: a killed server blocks no one.
@@ -24,13 +51,7 @@ export function lockDataFolder(dataDir: string): DataFolderLock {
     db.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (err) {
     db.close();
-    const code = (err as { code?: string }).code;
-    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
-      throw new DataFolderInUse(
-        `le dossier de données ${dataDir} est déjà utilisé par un autre serveur en marche. Arrêtez-le d’abord, ou donnez à celui-ci un autre ZAVO_DATA_DIR.`,
-      );
-    }
-    throw err;
+    throw isBusy(err) ? inUse(dataDir) : err;
   }
   return { release: () => db.close() };
 }

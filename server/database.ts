@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TABLE_NAMES, type Dataset, type TableName } from '../core';
+import { holdDatabaseFile } from './data-lock';
 import { emptyOutgoing, Outbox, type Outgoing } from './delivery/outbox';
 
 export interface RowWrite {
@@ -41,11 +42,15 @@ export class EventDatabase {
   /** The push and mail outboxes, kept in the same file so they commit with the rows. */
   readonly outbox: Outbox;
 
-  /** `busyTimeoutMs`: how long a write waits for a lock another connection holds before it fails. */
-  constructor(dataDir: string, busyTimeoutMs = 1000) {
+  /**
+   * `busyTimeoutMs`: how long a write waits for a lock another connection holds before it fails.
+   * `exclusive`: the file is held for this connection alone (the server's), see `holdDatabaseFile`.
+   */
+  constructor(dataDir: string, busyTimeoutMs = 1000, exclusive = false) {
     fs.mkdirSync(dataDir, { recursive: true });
     this.file = path.join(dataDir, DATABASE_FILE);
     this.db = new Database(this.file, { timeout: busyTimeoutMs });
+    if (exclusive) holdDatabaseFile(this.db, dataDir);
     // WAL with full sync: an answered change survives a crash of the process or the machine.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { createEventServer } from './app';
 import { DataFolderInUse, lockDataFolder, type DataFolderLock } from './data-lock';
 import { EventDatabase } from './database';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     if (err instanceof PortUnavailable) refuse(err.message);
     throw err;
   });
+  console.log(`[zavo] port ${(port.address() as AddressInfo).port} réservé : il répond 503 jusqu’à ce que le serveur soit prêt.`);
   let lock: DataFolderLock;
   try {
     lock = lockDataFolder(settings.dataDir);
@@ -39,9 +41,16 @@ async function main(): Promise<void> {
     if (err instanceof DataFolderInUse) refuse(err.message);
     throw err;
   }
-  if (seedDemo) await seedIfEmpty(settings, crowd);
-  else if (crowd !== undefined) console.warn('[zavo] --crowd ignoré : il ne sert qu’avec --seed-demo.');
-  const app = createEventServer(settings);
+  if (!seedDemo && crowd !== undefined) console.warn('[zavo] --crowd ignoré : il ne sert qu’avec --seed-demo.');
+  let app: ReturnType<typeof createEventServer>;
+  try {
+    if (seedDemo) await seedIfEmpty(settings, crowd);
+    // The database file is locked too: a folder whose lock file was removed is still refused.
+    app = createEventServer(settings);
+  } catch (err) {
+    if (err instanceof DataFolderInUse) refuse(err.message);
+    throw err;
+  }
   const { info, warning } = startupLines(app.database, settings.dataDir, seedDemo);
   console.log(info);
   if (warning) console.warn(warning);
@@ -74,7 +83,7 @@ async function main(): Promise<void> {
 
 /** Fills an empty database with the demo world; a database with data is left as it is. */
 async function seedIfEmpty(settings: ServerSettings, crowd: number | undefined): Promise<void> {
-  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs);
+  const database = new EventDatabase(settings.dataDir, settings.busyTimeoutMs, settings.exclusiveDatabase);
   try {
     if (!database.isEmpty()) {
       console.warn('[zavo] --seed-demo ignoré : la base contient déjà des données.');

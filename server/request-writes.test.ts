@@ -10,7 +10,8 @@ const UNAVAILABLE = { error: 'unavailable', message: 'Service momentanément ind
 describe('a request whose changes the database cannot take', () => {
   test('another connection holding the write lock: 503 quickly, nothing kept, fine once released', async () => {
     const dataDir = tempDataDir();
-    let srv: Started = await startTestServer(dataDir);
+    // Another connection can open the file only when the server does not hold it alone.
+    let srv: Started = await startTestServer(dataDir, { exclusiveDatabase: false });
     const author = await registerUser(srv.url);
     const other = new Database(srv.database.file);
     try {

@@ -27,6 +27,8 @@ export interface ServerSettings extends DeliverySettings {
   pushTokensPerAccount: number;
   /** Live sign-ins (bearer tokens) of one account; a new one ends the oldest. */
   tokensPerAccount: number;
+  /** The database file is held for the server's connection alone (off only in tests that play another connection). */
+  exclusiveDatabase: boolean;
   limits: {
     /** Failed sign-ins for one address from one client address. */
     signInFailuresPerAccountClient: number;
@@ -53,6 +55,10 @@ export interface ServerSettings extends DeliverySettings {
     perClient: number;
     headersTimeoutMs: number;
     requestTimeoutMs: number;
+    /** Time for a client to send the whole body of an upload. */
+    uploadTimeoutMs: number;
+    /** A socket whose client takes nothing of its answer for this long is closed. */
+    sendTimeoutMs: number;
     keepAliveTimeoutMs: number;
     /** On a stop, how long requests already received have to be answered before their sockets are cut. */
     stopGraceMs: number;
@@ -122,6 +128,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     trustProxy: env.ZAVO_TRUST_PROXY === '1',
     pushTokensPerAccount: int(env.ZAVO_PUSH_TOKENS_PER_ACCOUNT, 10),
     tokensPerAccount: int(env.ZAVO_SIGNINS_PER_ACCOUNT, 20),
+    exclusiveDatabase: true,
     limits: {
       signInFailuresPerAccountClient: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT_CLIENT, 10),
       signInFailuresPerAccount: int(env.ZAVO_SIGNIN_FAILURES_PER_ACCOUNT, 100),
@@ -142,6 +149,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       perClient: int(env.ZAVO_CONNECTIONS_PER_CLIENT, 200),
       headersTimeoutMs: int(env.ZAVO_HEADERS_TIMEOUT_MS, 10_000),
       requestTimeoutMs: int(env.ZAVO_REQUEST_TIMEOUT_MS, 10_000),
+      uploadTimeoutMs: int(env.ZAVO_UPLOAD_TIMEOUT_MS, 120_000),
+      sendTimeoutMs: int(env.ZAVO_SEND_TIMEOUT_MS, 30_000),
       keepAliveTimeoutMs: int(env.ZAVO_KEEP_ALIVE_MS, 5_000),
       stopGraceMs: int(env.ZAVO_STOP_GRACE_MS, 10_000),
     },

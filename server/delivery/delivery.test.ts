@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import type { ServerSettings } from '../settings';
+import { settingsFromEnv, type ServerSettings } from '../settings';
 import { registerUser, request, startTestServer, tempDataDir } from '../testing';
 import { startFakePushService, type FakePushService, type SendFailure } from './fake-push-service';
 import type { PushMessage } from './push-service';
@@ -292,9 +292,15 @@ describe('e-mails through the SMTP relay', () => {
   });
 
   test('re-sending from the back-office sends the confirmation again', async () => {
+    // Its own inscription, so that the test passes alone as well as after the others.
+    const email = 'renvoi@example.test';
+    const registered = await request(srv.url, 'POST', '/v1/site/inscriptions', { body: { ...SITE_FORM, email } });
+    assert.equal(registered.status, 200, JSON.stringify(registered.body));
+    await eventually(() => sink.received.some((m) => m.to.includes(email)), 'the first confirmation');
     const admin = await registerUser(srv.url);
     await srv.app.store.users.update(admin.id, { role: 'admin' });
-    const [ins] = await srv.app.store.inscriptions.all();
+    const ins = (await srv.app.store.inscriptions.all()).find((i) => i.reference === registered.body.reference);
+    assert.ok(ins);
     const user = await srv.app.store.users.get(ins.userId);
     const before = sink.received.filter((m) => m.to.includes(user!.email)).length;
     const resent = await request(srv.url, 'POST', `/v1/admin/inscriptions/${ins.id}/email`, { token: admin.token });
@@ -429,12 +435,16 @@ const FAILED_ROUNDS = 5;
 /** A database that refuses writes for a while, as the server meets it: what starts and ends the refusal. */
 interface Outage {
   name: string;
+  /** Settings the server needs for it. */
+  over: Partial<ServerSettings>;
   begin(srv: Started): () => void;
 }
 
 const OUTAGES: Outage[] = [
   {
     name: 'another connection holds the write lock',
+    // Another connection can open the file only when the server does not hold it alone.
+    over: { exclusiveDatabase: false },
     begin(srv) {
       const other = new Database(srv.database.file);
       other.exec('BEGIN IMMEDIATE');
@@ -446,6 +456,7 @@ const OUTAGES: Outage[] = [
   },
   {
     name: 'the disk is full',
+    over: {},
     begin(srv) {
       const full = (table: string) =>
         `CREATE TEMP TRIGGER full_${table} BEFORE UPDATE ON main.${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`;
@@ -463,7 +474,7 @@ for (const outage of OUTAGES) {
     before(async () => {
       fake = await startFakePushService();
       sink = await startSmtpSink();
-      srv = await startTestServer(tempDataDir(), { ...pushOn(fake), smtpUrl: sink.url, siteUrl: SITE, delivery: OUTAGE, busyTimeoutMs: 20 });
+      srv = await startTestServer(tempDataDir(), { ...pushOn(fake), smtpUrl: sink.url, siteUrl: SITE, delivery: OUTAGE, busyTimeoutMs: 20, ...outage.over });
     });
     after(async () => {
       await srv.close();
@@ -562,6 +573,121 @@ describe('stopping the delivery', () => {
       await fake.close();
     }
   });
+});
+
+describe('a stop while a delivery call hangs', () => {
+  const shortGrace = { ...settingsFromEnv({} as NodeJS.ProcessEnv).connections, stopGraceMs: 300 };
+  test('a push call that would outlast the grace period is cut at its end: the push stays pending and goes once at the next start', async () => {
+    const fake = await startFakePushService();
+    const dataDir = tempDataDir();
+    try {
+      const srv = await startTestServer(dataDir, { ...pushOn(fake, { timeoutMs: 60_000 }), connections: shortGrace });
+      fake.failNext('hang');
+      const { device } = await meetingPair(srv.url);
+      await eventually(() => sendsTo(fake, device).length === 1, 'the hung call');
+      await within(srv.close(), 'the stop', 3000);
+      const stopped = new Database(srv.database.file, { readonly: true });
+      try {
+        assert.deepEqual(
+          stopped.prepare('SELECT state, attempts FROM push_outbox WHERE device_token = ?').all(device),
+          [{ state: 'pending', attempts: 0 }],
+          'untouched: what the service did with it is not known',
+        );
+      } finally {
+        stopped.close();
+      }
+
+      const again = await startTestServer(dataDir, pushOn(fake));
+      await eventually(() => outboxRows(again, device)[0]?.state === 'sent', 'the push after restart');
+      await settled(again);
+      await again.close();
+      assert.equal(sendsTo(fake, device).length, 2, 'sent once more, and only once');
+    } finally {
+      await fake.close();
+    }
+  });
+
+  test('a mail the relay holds past the grace period is no longer awaited: it stays pending and goes once at the next start', async () => {
+    const sink = await startSmtpSink();
+    const dataDir = tempDataDir();
+    const mailOn = { smtpUrl: sink.url, siteUrl: SITE, delivery: FAST };
+    try {
+      const srv = await startTestServer(dataDir, { ...mailOn, connections: shortGrace });
+      const user = await registerUser(srv.url);
+      const held = sink.holdNext();
+      assert.equal((await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: user.email } })).status, 200);
+      await within(held.seen, 'the held mail');
+      await within(srv.close(), 'the stop', 3000);
+      held.release();
+
+      const again = await startTestServer(dataDir, mailOn);
+      const mailRow = () => again.database.db.prepare('SELECT state FROM mail_outbox').all() as { state: string }[];
+      await eventually(() => mailRow()[0]?.state === 'sent', 'the mail after restart');
+      await settled(again);
+      await again.close();
+      assert.equal(sink.received.filter((m) => m.to.includes(user.email)).length, 2, 'the held one and one more');
+    } finally {
+      await sink.close();
+    }
+  });
+});
+
+describe('outcomes kept through an outage, at stop', () => {
+  // A failed round waits a minute: only the stop's last try can write what was kept.
+  const SLOW_RETRY: DeliveryTiming = { ...OUTAGE, retryMs: 60_000, maxRetryMs: 60_000 };
+  const kinds = [
+    {
+      what: 'a push',
+      outbox: 'push_outbox',
+      settings: (fake: FakePushService) => pushOn(fake),
+      async send(srv: Started, fake: FakePushService) {
+        const call = fake.holdNext();
+        const { device } = await meetingPair(srv.url);
+        return { held: call, sent: () => acceptedFor(fake, device) };
+      },
+    },
+    {
+      what: 'an e-mail',
+      outbox: 'mail_outbox',
+      settings: (_fake: FakePushService, sink: SmtpSink) => ({ smtpUrl: sink.url, siteUrl: SITE }),
+      async send(srv: Started, _fake: FakePushService, sink: SmtpSink) {
+        const user = await registerUser(srv.url);
+        const mail = sink.holdNext();
+        assert.equal((await request(srv.url, 'POST', '/v1/auth/forgot', { body: { email: user.email } })).status, 200);
+        return { held: mail, sent: () => sink.received.filter((m) => m.to.includes(user.email)).length };
+      },
+    },
+  ];
+  for (const kind of kinds) {
+    test(`${kind.what} sent while its recording was refused is written by the stop, so the next start does not send it again`, async () => {
+      const fake = await startFakePushService();
+      const sink = await startSmtpSink();
+      const dataDir = tempDataDir();
+      try {
+        const over = { ...kind.settings(fake, sink), delivery: SLOW_RETRY };
+        const srv = await startTestServer(dataDir, over);
+        const sent = await kind.send(srv, fake, sink);
+        await within(sent.held.seen, 'the call in flight');
+        const end = OUTAGES[1].begin(srv);
+        await withLogs(async (lines) => {
+          sent.held.release();
+          await eventually(() => lines.some((l) => l.line.includes('livraison interrompue')), 'the refused recording');
+        });
+        end();
+        await within(srv.close(), 'the stop');
+
+        const again = await startTestServer(dataDir, over);
+        await settled(again);
+        const state = (again.database.db.prepare(`SELECT state FROM ${kind.outbox}`).get() as { state: string }).state;
+        await again.close();
+        assert.equal(state, 'sent');
+        assert.equal(sent.sent(), 1, 'not sent again');
+      } finally {
+        await sink.close();
+        await fake.close();
+      }
+    });
+  }
 });
 
 describe('device tokens of one account', () => {

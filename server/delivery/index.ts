@@ -55,6 +55,8 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
     );
   /** Each worker with its job; `finish` writes what it still keeps, once its job has stopped. */
   const workers: { job: BackgroundJob; finish: () => Promise<void> }[] = [];
+  /** Aborted by a stop whose grace period is over: the calls under way are cut. */
+  const halt = new AbortController();
   /** One push per stored device of each user, queued with the request's own rows. */
   const queuePushes = async (outgoing: Outgoing, userIds: string[], payload: PushPayload) => {
     for (const userId of userIds) {
@@ -67,7 +69,7 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
   if (settings.push.enabled) {
     const push = pushWorker({
       outbox,
-      service: new PushService(settings.push.url, settings.push.accessToken, settings.push.timeoutMs),
+      service: new PushService(settings.push.url, settings.push.accessToken, settings.push.timeoutMs, halt.signal),
       timing,
       inQueue,
       log,
@@ -83,6 +85,7 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
       timing,
       inQueue,
       log,
+      halt: halt.signal,
       compose: (payload) => composeMail(store, settings.siteUrl, payload, Date.now()),
       markSent: async (inscriptionId, at) => {
         if (await store.inscriptions.get(inscriptionId)) await store.inscriptions.update(inscriptionId, { emailSentAt: at });
@@ -107,17 +110,23 @@ export function createDelivery({ settings, outbox, store, inQueue }: DeliveryDep
       for (const { job } of workers) job.start();
     },
     /**
-     * Ends the workers without losing or repeating a call: a batch already handed to the push service
-     * or a mail to the relay is awaited (each call has its time limit) and recorded; the rows not yet
-     * taken stay pending for the next start. The request queue and the database must still run meanwhile.
+     * Ends the workers without losing a call: a batch already handed to the push service or a mail to
+     * the relay is awaited and recorded, for `graceMs` at most; a call still under way then is cut, its
+     * rows left pending (the next start sends them, once). The rows not yet taken stay pending too. The
+     * request queue and the database must still run meanwhile.
      */
-    async stop(): Promise<void> {
-      await Promise.all(
-        workers.map(async ({ job, finish }) => {
-          await job.stop();
-          await finish();
-        }),
-      );
+    async stop(graceMs: number): Promise<void> {
+      const cut = setTimeout(() => halt.abort(), graceMs);
+      try {
+        await Promise.all(
+          workers.map(async ({ job, finish }) => {
+            await job.stop();
+            await finish();
+          }),
+        );
+      } finally {
+        clearTimeout(cut);
+      }
     },
     /** Resolves once both workers are idle: no round runs and none is due now. */
     async settled(): Promise<void> {

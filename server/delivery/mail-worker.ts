@@ -19,6 +19,21 @@ export interface MailWorkerDeps {
   /** Records that an inscription's confirmation has gone (run in the queue). */
   markSent: (inscriptionId: string, at: string) => Promise<void>;
   log: (line: string) => void;
+  /** Aborted when the server stops: a mail under way is no longer awaited. */
+  halt: AbortSignal;
+}
+
+/** Thrown in place of a send that the stop cut short. */
+class Halted extends Error {}
+
+/** The call, or a rejection as soon as `halt` is aborted. */
+function unlessHalted<T>(call: Promise<T>, halt: AbortSignal): Promise<T> {
+  if (halt.aborted) return Promise.reject(new Halted());
+  return new Promise<T>((resolve, reject) => {
+    const onHalt = () => reject(new Halted());
+    halt.addEventListener('abort', onHalt, { once: true });
+    call.then(resolve, reject).finally(() => halt.removeEventListener('abort', onHalt));
+  });
 }
 
 interface SmtpFailure {
@@ -81,10 +96,12 @@ export function mailWorker(deps: MailWorkerDeps) {
     if ('skip' in composed) return;
     let outcome: () => Promise<void> | void;
     try {
-      await transport.sendMail({ from: deps.from, to: composed.to, ...composed.mail });
+      await unlessHalted(transport.sendMail({ from: deps.from, to: composed.to, ...composed.mail }), deps.halt);
       const at = new Date().toISOString();
       outcome = () => recordSent(row, at);
     } catch (err) {
+      // Whether the relay took it is not known: the row stays pending, to go at most once more.
+      if (err instanceof Halted) return;
       const now = Date.now();
       outcome = () => giveUpOrRetry(row, err as SmtpFailure, now);
     }

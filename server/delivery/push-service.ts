@@ -30,9 +30,10 @@ export const RECEIPT_BATCH = 300;
 /**
  * How a call that failed as a whole is handled: `temporary` may pass later (the rows are tried again
  * with backoff), `final` will not (the rows fail), `configuration` is the server's own fault, an access
- * refused (the rows wait untouched while the worker backs off).
+ * refused (the rows wait untouched while the worker backs off), `stopped` was cut by the server's stop
+ * (what the service did is not known: the rows wait untouched, to be sent at most once more at the next start).
  */
-export type PushFailureKind = 'temporary' | 'final' | 'configuration';
+export type PushFailureKind = 'temporary' | 'final' | 'configuration' | 'stopped';
 
 /** A call that failed as a whole; `retryAfterMs`: the service asked for a pause before any further call. */
 export class PushServiceError extends Error {
@@ -68,6 +69,8 @@ export class PushService {
     private readonly baseUrl: string,
     private readonly accessToken: string,
     private readonly timeoutMs: number,
+    /** Aborted when the server stops: a call under way is cut rather than awaited. */
+    private readonly halt: AbortSignal,
   ) {}
 
   /** One ticket per message, in order; any other answer is a failed call. */
@@ -98,10 +101,11 @@ export class PushService {
     let text: string;
     try {
       // The limit covers the whole answer, its body included: a service that stops halfway does not hold the worker.
-      const signal = AbortSignal.timeout(this.timeoutMs);
+      const signal = AbortSignal.any([AbortSignal.timeout(this.timeoutMs), this.halt]);
       res = await fetch(this.baseUrl.replace(/\/+$/, '') + path, { method: 'POST', headers, body: JSON.stringify(body), signal });
       text = await res.text();
     } catch (err) {
+      if (this.halt.aborted) throw new PushServiceError('appel coupé par l’arrêt du serveur', 'stopped');
       const why = err instanceof Error && err.name === 'TimeoutError' ? `pas de réponse en ${this.timeoutMs} ms` : (err as Error).message;
       throw new PushServiceError(`service push injoignable (${why})`, 'temporary');
     }

@@ -137,8 +137,9 @@ export function pushWorker(deps: PushWorkerDeps) {
     } catch (err) {
       const e = asServiceError(err);
       heed(e);
-      // A refused access is the server's fault, not the rows': they wait with their tries untouched.
-      if (e.kind === 'configuration') return true;
+      // A refused access is the server's fault, not the rows': they wait with their tries untouched, as
+      // do those of a call cut by the stop.
+      if (e.kind === 'configuration' || e.kind === 'stopped') return true;
       const now = Date.now();
       outcome = () => recordFailure(rows, e, now);
     }
@@ -155,7 +156,7 @@ export function pushWorker(deps: PushWorkerDeps) {
     } catch (err) {
       const e = asServiceError(err);
       heed(e);
-      if (e.kind === 'configuration') return;
+      if (e.kind === 'configuration' || e.kind === 'stopped') return;
       log(`[zavo] accusés push reportés : ${e.message}`);
     }
     const now = Date.now();
