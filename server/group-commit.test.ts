@@ -53,7 +53,8 @@ const messageStored = (db: Database.Database, text: string) =>
 
 describe('writes committed together', () => {
   test('no answer, read or write, leaves before the file holds what it saw', async () => {
-    const srv = await startTestServer();
+    // A second connection watches the file, which the server's own exclusive lock would keep out.
+    const srv = await startTestServer(undefined, { exclusiveDatabase: false });
     const file = new Database(srv.database.file, { readonly: true });
     const opened: (() => void)[] = [];
     try {
