@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +14,13 @@ import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
+import app from '../app.json';
 import { AppColumn } from '../components/column';
 import { DrawerProvider } from '../components/Drawer';
 import { C } from '../lib/theme';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { onDemoChange } from '../lib/demo/host';
+import { firstFrameShown, FONTS_HOLD_FIRST_FRAME, sessionPending } from '../lib/first-frame';
 import { refreshUser } from '../lib/hooks';
 import { followLink } from '../lib/links';
 import { onNotificationTap } from '../lib/notification-taps';
@@ -42,6 +45,9 @@ const TABS_ID = () => 'tabs';
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
+      <Head>
+        <title>{app.expo.web.name}</title>
+      </Head>
       <AppColumn>
         <QueryClientProvider client={queryClient}>
           <ToastProvider>
@@ -73,9 +79,11 @@ export function Root() {
   useEffect(() => onNotificationTap((link) => followLink(router, link)), []);
 
   // A face that cannot be loaded falls back to the system font rather than a blank app.
-  const shown = ready && (fontsLoaded || !!fontError);
+  const shown = (ready || !sessionPending()) && (fontsLoaded || !!fontError || !FONTS_HOLD_FIRST_FRAME);
   useEffect(() => {
-    if (shown) SplashScreen.hideAsync().catch(() => {});
+    if (!shown) return;
+    firstFrameShown();
+    SplashScreen.hideAsync().catch(() => {});
   }, [shown]);
 
   if (!shown) return null;
