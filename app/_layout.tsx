@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, Stack } from 'expo-router';
@@ -87,16 +87,21 @@ export function Root() {
   }, [shown]);
 
   if (!shown) return null;
+  return <Navigator signedIn={signedIn} />;
+}
+
+/** The screens; kept apart so that what the root learns later (the session read) draws nothing again. */
+const Navigator = memo(function Navigator({ signedIn }: { signedIn: boolean }) {
   return (
     <DrawerProvider>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.bg }, animation: 'slide_from_right' }}>
-        <Stack.Protected guard={!user}>
+        <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="welcome" />
           <Stack.Screen name="login" />
           <Stack.Screen name="register" />
         </Stack.Protected>
-        <Stack.Protected guard={!!user}>
+        <Stack.Protected guard={signedIn}>
           {/* One tab group for the whole stack: a tab path pushed from a stack screen brings the live tabs back. */}
           <Stack.Screen name="(tabs)" dangerouslySingular={TABS_ID} />
           <Stack.Screen name="session/[id]" />
@@ -116,4 +121,4 @@ export function Root() {
       </Stack>
     </DrawerProvider>
   );
-}
+});
