@@ -1,16 +1,42 @@
 // Where the demo host runs in a browser: in a worker, so that loading the API core, seeding the world
 // and answering requests never hold the page's thread. The page keeps the storage, the notices and
-// the change listeners; the worker asks for them by message (worker-protocol.ts).
-import type { AppHost, AppHostOptions } from './process';
-import type { FromPage, FromWorker } from './worker-protocol';
+// the change listeners; the worker asks for them by message (worker-protocol.ts). A build without a
+// worker bundle (the development server) or a worker that fails runs the host in the page instead.
+import { openLocalHost, type AppHost, type AppHostOptions } from './local-host';
+import type { FromPage, FromWorker, WorkerFailure } from './worker-protocol';
 
-export type { AppHost, AppHostOptions } from './process';
+export type { AppHost, AppHostOptions } from './local-host';
 
-export function openHost(options: AppHostOptions): Promise<AppHost> {
-  const worker = new Worker(new URL('./worker', import.meta.url));
+type Call = DistributiveOmit<Extract<FromPage, { id: number }>, 'id'>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** What a call in flight meets when the worker dies under it. */
+export const WORKER_LOST: WorkerFailure = { status: 503, code: 'demo_unavailable', message: 'La démonstration a redémarré : réessayez.' };
+
+function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    return new Worker(new URL('./worker', import.meta.url));
+  } catch {
+    return null;
+  }
+}
+
+export async function openHost(options: AppHostOptions): Promise<AppHost> {
+  const worker = startWorker();
+  if (!worker) return openLocalHost(options);
   const calls = new Map<number, { resolve: (value: unknown) => void; reject: (err: unknown) => void }>();
   let lastCall = 0;
+  let local: Promise<AppHost> | null = null;
   const send = (message: FromPage) => worker.postMessage(message);
+
+  const failed = () => {
+    worker.terminate();
+    local ??= openLocalHost(options);
+    for (const call of calls.values()) call.reject(WORKER_LOST);
+    calls.clear();
+  };
+  worker.onerror = failed;
 
   worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
     switch (data.type) {
@@ -25,7 +51,8 @@ export function openHost(options: AppHostOptions): Promise<AppHost> {
       case 'storage': {
         const { id, op, key, value } = data;
         const done = (result: string | null) => send({ type: 'stored', id, value: result });
-        const run = op === 'get' ? options.storage.get(key) : op === 'set' ? options.storage.set(key, value ?? '').then(() => null) : options.storage.del(key).then(() => null);
+        const storage = options.storage;
+        const run = op === 'get' ? storage.get(key) : (op === 'set' ? storage.set(key, value ?? '') : storage.del(key)).then(() => null);
         run.then(done, () => done(null));
         return;
       }
@@ -44,18 +71,20 @@ export function openHost(options: AppHostOptions): Promise<AppHost> {
     }
   };
 
-  const call = (message: DistributiveOmit<Extract<FromPage, { id: number }>, 'id'>): Promise<unknown> =>
+  const call = (message: Call): Promise<unknown> =>
     new Promise((resolve, reject) => {
       lastCall += 1;
       calls.set(lastCall, { resolve, reject });
       send({ ...message, id: lastCall } as FromPage);
     });
 
-  return Promise.resolve({
-    demoRequest: (method, path, token, query, body) => call({ type: 'request', method, path, token, query, body }),
-    ensure: () => call({ type: 'ensure' }),
-    resetDemo: async () => void (await call({ type: 'reset' })),
-  });
+  return {
+    demoRequest: (method, path, token, query, body) =>
+      local ? local.then((host) => host.demoRequest(method, path, token, query, body)) : call({ type: 'request', method, path, token, query, body }),
+    ensure: () => (local ? local.then((host) => host.ensure()) : call({ type: 'ensure' })),
+    resetDemo: async () => {
+      if (local) await (await local).resetDemo();
+      else await call({ type: 'reset' });
+    },
+  };
 }
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
