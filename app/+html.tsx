@@ -17,6 +17,8 @@ export default function Html({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content={app.expo.web.description} />
+        {/* no icon of its own: the browser does not ask the host for one */}
+        <link rel="icon" href="data:," />
         <script dangerouslySetInnerHTML={{ __html: COVER_SCRIPT }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: PAGE_CSS }} />

@@ -25,20 +25,25 @@ function startWorker(): Worker | null {
 export async function openHost(options: AppHostOptions): Promise<AppHost> {
   const worker = startWorker();
   if (!worker) return openLocalHost(options);
-  const calls = new Map<number, { resolve: (value: unknown) => void; reject: (err: unknown) => void }>();
+  const calls = new Map<number, { message: Call; resolve: (value: unknown) => void; reject: (err: unknown) => void }>();
   let lastCall = 0;
   let local: Promise<AppHost> | null = null;
+  // Until the worker first speaks, nothing has run there: its calls can be made again in the page.
+  let spoke = false;
   const send = (message: FromPage) => worker.postMessage(message);
 
-  const failed = () => {
+  worker.onerror = () => {
     worker.terminate();
     local ??= openLocalHost(options);
-    for (const call of calls.values()) call.reject(WORKER_LOST);
+    for (const { message, resolve, reject } of calls.values()) {
+      if (spoke) reject(WORKER_LOST);
+      else local.then((host) => runLocally(host, message)).then(resolve, reject);
+    }
     calls.clear();
   };
-  worker.onerror = failed;
 
   worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+    spoke = true;
     switch (data.type) {
       case 'answer': {
         options.clock.t0 = data.t0;
@@ -74,17 +79,27 @@ export async function openHost(options: AppHostOptions): Promise<AppHost> {
   const call = (message: Call): Promise<unknown> =>
     new Promise((resolve, reject) => {
       lastCall += 1;
-      calls.set(lastCall, { resolve, reject });
+      calls.set(lastCall, { message, resolve, reject });
       send({ ...message, id: lastCall } as FromPage);
     });
 
+  const run = (message: Call) => (local ? local.then((host) => runLocally(host, message)) : call(message));
   return {
-    demoRequest: (method, path, token, query, body) =>
-      local ? local.then((host) => host.demoRequest(method, path, token, query, body)) : call({ type: 'request', method, path, token, query, body }),
-    ensure: () => (local ? local.then((host) => host.ensure()) : call({ type: 'ensure' })),
-    resetDemo: async () => {
-      if (local) await (await local).resetDemo();
-      else await call({ type: 'reset' });
-    },
+    demoRequest: (method, path, token, query, body) => run({ type: 'request', method, path, token, query, body }),
+    ensure: () => run({ type: 'ensure' }),
+    resetDemo: async () => void (await run({ type: 'reset' })),
   };
+}
+
+function runLocally(host: AppHost, message: Call): Promise<unknown> {
+  switch (message.type) {
+    case 'request':
+      return host.demoRequest(message.method, message.path, message.token, message.query, message.body);
+    case 'ensure':
+      return host.ensure();
+    case 'reset':
+      return host.resetDemo();
+    case 'stored':
+      return Promise.resolve(null);
+  }
 }
