@@ -1,6 +1,6 @@
 // The worker that runs the browser's demo host: the API core and the world live here; storage and
 // notices are the page's (process.web.ts).
-import { errorBody } from '../../core';
+import { errorBody } from '../../core/errors';
 import type { StringStore } from '../storage';
 import { createDemoHost, webRandomBytes } from './create-host';
 import { openLogChannel } from './log';
