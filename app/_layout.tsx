@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 import { router, Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
@@ -29,15 +29,19 @@ import { ToastProvider } from '../lib/toast';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// A browser draws with the preloaded faces if they come within a moment of the page, else with the
+// fallback face for the page's whole life: text never waits long, and never reflows under a finger.
+const face = (uri: number): FontResource => ({ uri, display: FontDisplay.OPTIONAL });
+
 export const FONT_FACES = {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-  InstrumentSans_400Regular,
-  InstrumentSans_500Medium,
-  InstrumentSans_600SemiBold,
-  InstrumentSans_700Bold,
+  Outfit_400Regular: face(Outfit_400Regular),
+  Outfit_500Medium: face(Outfit_500Medium),
+  Outfit_600SemiBold: face(Outfit_600SemiBold),
+  Outfit_700Bold: face(Outfit_700Bold),
+  InstrumentSans_400Regular: face(InstrumentSans_400Regular),
+  InstrumentSans_500Medium: face(InstrumentSans_500Medium),
+  InstrumentSans_600SemiBold: face(InstrumentSans_600SemiBold),
+  InstrumentSans_700Bold: face(InstrumentSans_700Bold),
 };
 
 const TABS_ID = () => 'tabs';
