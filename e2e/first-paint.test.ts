@@ -103,6 +103,31 @@ describe('the demo world in a browser', () => {
     }
   });
 
+  it('moves to the page when the worker fails after it started, and the signed-in visitor goes on', async () => {
+    const { page, errors } = await phonePage(journey.browser);
+    try {
+      await openSignedIn(page, journey.url, '/');
+      await page.getByTestId('home-hero').waitFor({ timeout: 30000 });
+      const [worker] = page.workers();
+      assert.ok(worker, 'a worker runs the demo');
+      // an error nothing in the worker catches: the page ends the worker and takes its place
+      const ended = new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the worker was left running')), 15000);
+        worker.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      await worker.evaluate(() => void setTimeout(() => { throw new Error('worker lost'); }, 0));
+      await ended;
+      await page.getByRole('tab', { name: 'Programme' }).click();
+      await page.getByText('Accès aux marchés africains : lever les freins').first().waitFor({ timeout: 30000 });
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('is built in the page when the worker cannot start, and signing in still works', async () => {
     const { page, errors } = await phonePage(journey.browser);
     try {
