@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 import { router, Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +14,13 @@ import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
+import app from '../app.json';
 import { AppColumn } from '../components/column';
 import { DrawerProvider } from '../components/Drawer';
 import { C } from '../lib/theme';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { onDemoChange } from '../lib/demo/host';
+import { firstFrameShown, FONTS_HOLD_FIRST_FRAME, sessionPending } from '../lib/first-frame';
 import { refreshUser } from '../lib/hooks';
 import { followLink } from '../lib/links';
 import { onNotificationTap } from '../lib/notification-taps';
@@ -26,15 +29,19 @@ import { ToastProvider } from '../lib/toast';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// A browser draws with the preloaded faces if they come within a moment of the page, else with the
+// fallback face for the page's whole life: text never waits long, and never reflows under a finger.
+const face = (uri: number): FontResource => ({ uri, display: FontDisplay.OPTIONAL });
+
 export const FONT_FACES = {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-  InstrumentSans_400Regular,
-  InstrumentSans_500Medium,
-  InstrumentSans_600SemiBold,
-  InstrumentSans_700Bold,
+  Outfit_400Regular: face(Outfit_400Regular),
+  Outfit_500Medium: face(Outfit_500Medium),
+  Outfit_600SemiBold: face(Outfit_600SemiBold),
+  Outfit_700Bold: face(Outfit_700Bold),
+  InstrumentSans_400Regular: face(InstrumentSans_400Regular),
+  InstrumentSans_500Medium: face(InstrumentSans_500Medium),
+  InstrumentSans_600SemiBold: face(InstrumentSans_600SemiBold),
+  InstrumentSans_700Bold: face(InstrumentSans_700Bold),
 };
 
 const TABS_ID = () => 'tabs';
@@ -42,6 +49,9 @@ const TABS_ID = () => 'tabs';
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
+      <Head>
+        <title>{app.expo.web.name}</title>
+      </Head>
       <AppColumn>
         <QueryClientProvider client={queryClient}>
           <ToastProvider>
@@ -73,22 +83,29 @@ export function Root() {
   useEffect(() => onNotificationTap((link) => followLink(router, link)), []);
 
   // A face that cannot be loaded falls back to the system font rather than a blank app.
-  const shown = ready && (fontsLoaded || !!fontError);
+  const shown = (ready || !sessionPending()) && (fontsLoaded || !!fontError || !FONTS_HOLD_FIRST_FRAME);
   useEffect(() => {
-    if (shown) SplashScreen.hideAsync().catch(() => {});
+    if (!shown) return;
+    firstFrameShown();
+    SplashScreen.hideAsync().catch(() => {});
   }, [shown]);
 
   if (!shown) return null;
+  return <Navigator signedIn={signedIn} />;
+}
+
+/** The screens; kept apart so that what the root learns later (the session read) draws nothing again. */
+const Navigator = memo(function Navigator({ signedIn }: { signedIn: boolean }) {
   return (
     <DrawerProvider>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.bg }, animation: 'slide_from_right' }}>
-        <Stack.Protected guard={!user}>
+        <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="welcome" />
           <Stack.Screen name="login" />
           <Stack.Screen name="register" />
         </Stack.Protected>
-        <Stack.Protected guard={!!user}>
+        <Stack.Protected guard={signedIn}>
           {/* One tab group for the whole stack: a tab path pushed from a stack screen brings the live tabs back. */}
           <Stack.Screen name="(tabs)" dangerouslySingular={TABS_ID} />
           <Stack.Screen name="session/[id]" />
@@ -108,4 +125,4 @@ export function Root() {
       </Stack>
     </DrawerProvider>
   );
-}
+});

@@ -1,88 +1,102 @@
 // Start-up of the web app as a newcomer meets it: the production web export in Debian's chromium,
-// a fresh browser context per run, in demo mode, with the CPU unthrottled and slowed 4× (a mid-range
-// phone). Figures: first load → welcome screen drawn, and sign-in → home screen drawn (then filled with
-// its data). The floor is a page of the same server without the app's script: loading and painting it.
-// Before each tap the bench waits for the page to settle (no long task for SETTLE_MS), as a person
-// reads a screen before tapping it.
-// Run: npm run bench:app (BENCH_RUNS sets the runs per figure, 3 by default; BENCH_DIST measures an
-// export already built instead of building one).
-import { execFileSync } from 'node:child_process';
+// a fresh browser context per run, phone viewport, in demo mode, with the CPU unthrottled and slowed
+// 4× (a mid-range phone), against a reference measured in the same run, interleaved: a one-route app
+// of the same packages showing one line of text (reference-app.ts). Figures, medians of BENCH_RUNS:
+// - welcome painted: navigation start → first frame holding the welcome screen (reference: its text);
+// - a tap on "Se connecter" the moment the first frame is painted → sign-in screen drawn, from the
+//   navigation start and from the tap (a tap the page drops is repeated, and counted from the first);
+// - sign-in → home drawn (then filled with its data), the tap made once the sign-in screen is settled
+//   (no long task for SETTLE_MS), as a person reads a screen before tapping it.
+// Run: npm run bench:app (BENCH_RUNS, 5 by default; BENCH_DIST measures an export already built).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launch, serveDist } from '../e2e/harness';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launch, PHONE, serveDist } from '../e2e/harness';
+import { buildReference, exportWeb, REFERENCE_TEXT } from './reference-app';
 import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4] as const;
 const SETTLE_MS = 300;
 const TIMEOUT_MS = 60000;
-const TARGETS = { welcome: 1000, home: 500 };
+/** A tap not answered by then is taken as dropped and made again. */
+const RETAP_MS = 1500;
+/** Targets at 4×, as ratios to the reference's first paint. */
+const TARGETS = { welcome: 0.3, login: 1.3, loginAfterTap: 0.15, home: 0.5 };
 
-/** In-page times (ms from the navigation start) at which each screen was first drawn. */
+/** Wall-clock times (ms) kept across the page change a link makes. */
 interface Marks {
+  nav?: number;
+  text?: number;
   welcome?: number;
-  login?: number;
   tap?: number;
+  login?: number;
+  submit?: number;
   home?: number;
   hero?: number;
-  lastBusy: number;
 }
 
-interface Sample {
+interface AppSample {
   welcome: number;
+  login: number;
+  loginAfterTap: number;
   home: number;
   hero: number;
 }
 
-// A plain string, so that nothing of the bench's own compilation reaches the page.
+// A plain string, so that nothing of the bench's own compilation reaches the page. Marks are kept in
+// session storage, which a link to another page of the export keeps.
 const PROBE = `(() => {
-  const marks = { lastBusy: 0 };
-  window.__startup = marks;
-  const afterPaint = (key) => requestAnimationFrame(() => setTimeout(() => { marks[key] ??= performance.now(); }, 0));
+  const now = () => performance.timeOrigin + performance.now();
+  const read = () => JSON.parse(sessionStorage.getItem('__startup') || '{}');
+  // each mark keeps its earliest value: the first tap, the first frame showing a screen
+  const put = (key, value) => {
+    const marks = read();
+    if (marks[key] !== undefined && marks[key] <= value) return;
+    marks[key] = value;
+    sessionStorage.setItem('__startup', JSON.stringify(marks));
+  };
+  put('nav', performance.timeOrigin);
+  window.__lastBusy = 0;
+  // A screen is painted by the next frame (whose callbacks run just before it is drawn), or by the
+  // page's first paint when it holds the screen already: that one may come before any frame callback.
+  const found = {};
+  const painted = (key) => {
+    found[key] = now();
+    requestAnimationFrame(() => put(key, now()));
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName('first-contentful-paint')) {
+      const at = performance.timeOrigin + entry.startTime;
+      for (const key of Object.keys(found)) if (found[key] <= at) put(key, at);
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const control = (text) => [...document.querySelectorAll('[role="button"], [role="link"], a, button')].find((el) => el.textContent === text);
   const seen = {
-    // the first screen drawn with this button is the welcome screen (the path changes after it is drawn)
-    welcome: () => [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent === 'Se connecter'),
+    text: () => !!document.getElementById('root') && document.getElementById('root').textContent.includes(${JSON.stringify(REFERENCE_TEXT)}),
+    welcome: () => !!control('Se connecter') && !document.querySelector('[data-testid="login-submit"]'),
     login: () => !!document.querySelector('[data-testid="login-submit"]'),
     home: () => !!document.querySelector('[data-testid="home"]'),
     hero: () => !!document.querySelector('[data-testid="home-hero"]'),
   };
-  const pending = new Set(Object.keys(seen));
+  const pending = new Set(Object.keys(seen).filter((key) => read()[key] === undefined));
   const look = () => {
-    for (const key of [...pending]) if (seen[key]()) { pending.delete(key); afterPaint(key); }
+    for (const key of [...pending]) if (seen[key]()) { pending.delete(key); painted(key); }
     if (!pending.size) observer.disconnect();
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('click', (event) => {
-    if (event.target.closest && event.target.closest('[data-testid="login-submit"]')) marks.tap ??= event.timeStamp;
+    const at = performance.timeOrigin + event.timeStamp;
+    if (event.target.closest && event.target.closest('[data-testid="login-submit"]')) put('submit', at);
+    else put('tap', at);
   }, true);
   new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) marks.lastBusy = Math.max(marks.lastBusy, task.startTime + task.duration);
+    for (const task of list.getEntries()) window.__lastBusy = Math.max(window.__lastBusy, task.startTime + task.duration);
   }).observe({ type: 'longtask', buffered: true });
 })();`;
-
-function exportWeb(outDir: string): void {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' };
-  try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'pipe' });
-  } catch (err) {
-    const failed = err as { stdout?: Buffer; stderr?: Buffer };
-    process.stderr.write(failed.stdout ?? '');
-    process.stderr.write(failed.stderr ?? '');
-    throw err;
-  }
-}
-
-/** The export's page without its scripts: what loading and painting any page here costs. */
-function writeFloorPage(dist: string): string {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const bare = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<body([^>]*)>/, '<body$1><p>ZAVO 2027</p>');
-  fs.writeFileSync(path.join(dist, 'floor.html'), bare);
-  return '/floor.html';
-}
 
 function scriptBytes(dist: string): { entry: number; total: number; files: number } {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -92,71 +106,103 @@ function scriptBytes(dist: string): { entry: number; total: number; files: numbe
   return { entry, total: files.reduce((sum, name) => sum + size(name), 0), files: files.length };
 }
 
-async function throttledPage(browser: Browser, rate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+async function throttledPage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-  return page;
+  await page.addInitScript(PROBE);
+  return { page, cdp };
 }
 
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __startup: Marks }).__startup);
+const marksOf = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('__startup') || '{}') as Marks);
 
-async function waitFor(page: Page, key: keyof Marks): Promise<void> {
-  await page.waitForFunction((k) => (window as unknown as { __startup: Marks }).__startup[k] !== undefined, key, {
-    timeout: TIMEOUT_MS,
+async function waitFor(page: Page, key: keyof Marks, timeout = TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction((k) => JSON.parse(sessionStorage.getItem('__startup') || '{}')[k] !== undefined, key, {
+    timeout,
+    polling: 20,
   });
 }
 
 /** Waits until no long task has run for SETTLE_MS: the screen is drawn and the page is idle. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
-    (quiet) => performance.now() - (window as unknown as { __startup: Marks }).__startup.lastBusy > quiet,
+    (quiet) => performance.now() - (window as unknown as { __lastBusy: number }).__lastBusy > quiet,
     SETTLE_MS,
     { timeout: TIMEOUT_MS, polling: 50 },
   );
 }
 
-async function startupRun(browser: Browser, url: string, rate: number): Promise<Sample> {
-  const page = await throttledPage(browser, rate);
+/** Resolves when the browser reports the page's first contentful paint, without asking the page. */
+function firstPaint(cdp: CDPSession): Promise<void> {
+  return new Promise((resolve) => {
+    cdp.on('Page.lifecycleEvent', (event: { name: string }) => {
+      if (event.name === 'firstContentfulPaint') resolve();
+    });
+  });
+}
+
+/** Where "Se connecter" sits on the welcome screen, read once from a page at rest. */
+async function welcomeButton(browser: Browser, url: string): Promise<{ x: number; y: number }> {
+  const { page } = await throttledPage(browser, 1);
   try {
-    await page.addInitScript(PROBE);
     await page.goto(`${url}/`);
     await waitFor(page, 'welcome');
     await settle(page);
-    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-    await waitFor(page, 'login');
-    await settle(page);
-    await page.getByTestId('login-submit').click();
-    await waitFor(page, 'home');
-    await waitFor(page, 'hero');
-    const m = await marks(page);
-    if (m.welcome === undefined || m.tap === undefined || m.home === undefined || m.hero === undefined) {
-      throw new Error(`missing marks: ${JSON.stringify(m)}`);
-    }
-    return { welcome: m.welcome, home: m.home - m.tap, hero: m.hero - m.tap };
+    const box = await page.getByText('Se connecter', { exact: true }).first().boundingBox();
+    if (!box) throw new Error('no "Se connecter" on the welcome screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {
     await page.context().close();
   }
 }
 
-async function floorRun(browser: Browser, url: string, rate: number): Promise<number> {
-  const page = await throttledPage(browser, rate);
+async function appRun(browser: Browser, url: string, rate: number, at: { x: number; y: number }): Promise<AppSample> {
+  const { page, cdp } = await throttledPage(browser, rate);
   try {
-    await page.goto(url);
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          new PerformanceObserver((list, observer) => {
-            const paint = list.getEntriesByName('first-contentful-paint')[0];
-            if (paint) {
-              observer.disconnect();
-              resolve(paint.startTime);
-            }
-          }).observe({ type: 'paint', buffered: true }),
-        ),
-    );
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const painted = firstPaint(cdp);
+    const loading = page.goto(`${url}/`);
+    await painted;
+    // tap as soon as the screen shows, again while the page drops it
+    for (let tries = 0; ; tries += 1) {
+      await page.mouse.click(at.x, at.y);
+      try {
+        await waitFor(page, 'login', RETAP_MS);
+        break;
+      } catch (err) {
+        if (tries > 20) throw err;
+      }
+    }
+    await loading.catch(() => {});
+    await settle(page);
+    await page.getByTestId('login-submit').click();
+    await waitFor(page, 'home');
+    await waitFor(page, 'hero');
+    const m = await marksOf(page);
+    const { nav, welcome, tap, login, submit, home, hero } = m;
+    if ([nav, welcome, tap, login, submit, home, hero].some((v) => v === undefined)) throw new Error(`missing marks: ${JSON.stringify(m)}`);
+    return {
+      welcome: welcome! - nav!,
+      login: login! - nav!,
+      loginAfterTap: login! - tap!,
+      home: home! - submit!,
+      hero: hero! - submit!,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function referenceRun(browser: Browser, url: string, rate: number): Promise<number> {
+  const { page } = await throttledPage(browser, rate);
+  try {
+    await page.goto(`${url}/`);
+    await waitFor(page, 'text');
+    const { nav, text } = await marksOf(page);
+    return text! - nav!;
   } finally {
     await page.context().close();
   }
@@ -168,51 +214,75 @@ const pad = (text: string, width: number) => text.padEnd(width);
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-app-'));
   const dist = path.join(work, 'dist');
-  if (process.env.BENCH_DIST) {
-    fs.cpSync(path.resolve(process.env.BENCH_DIST), dist, { recursive: true });
-  } else {
-    console.log('building the production web export…');
-    exportWeb(dist);
-  }
-  const floorPath = writeFloorPage(dist);
-  const bytes = scriptBytes(dist);
-  const server = await serveDist(dist);
-  const browser = await launch();
-  const samples = new Map<number, Sample[]>(RATES.map((rate) => [rate, []]));
-  const floors = new Map<number, number[]>(RATES.map((rate) => [rate, []]));
+  const refDist = path.join(work, 'reference-dist');
+  const servers: Awaited<ReturnType<typeof serveDist>>[] = [];
+  let browser: Browser | undefined;
+  const samples = new Map<number, AppSample[]>(RATES.map((rate) => [rate, []]));
+  const references = new Map<number, number[]>(RATES.map((rate) => [rate, []]));
   try {
+    if (process.env.BENCH_DIST) {
+      fs.cpSync(path.resolve(process.env.BENCH_DIST), dist, { recursive: true });
+    } else {
+      console.log('building the production web export…');
+      exportWeb(ROOT, dist, path.join(ROOT, 'node_modules', '.bin', 'expo'));
+    }
+    console.log('building the reference…');
+    buildReference(ROOT, work, refDist);
+    const app = await serveDist(dist);
+    servers.push(app);
+    const reference = await serveDist(refDist);
+    servers.push(reference);
+    browser = await launch();
+    const at = await welcomeButton(browser, app.url);
     for (let run = 1; run <= RUNS; run += 1) {
       for (const rate of RATES) {
-        floors.get(rate)?.push(await floorRun(browser, server.url + floorPath, rate));
-        const sample = await startupRun(browser, server.url, rate);
-        samples.get(rate)?.push(sample);
+        const ref = await referenceRun(browser, reference.url, rate);
+        references.get(rate)?.push(ref);
+        const s = await appRun(browser, app.url, rate, at);
+        samples.get(rate)?.push(s);
         console.log(
-          `run ${run} at ${rate}×: welcome ${seconds(sample.welcome)}, home ${seconds(sample.home)}, with data ${seconds(sample.hero)}`,
+          `run ${run} at ${rate}×: reference ${seconds(ref)}; welcome ${seconds(s.welcome)}, sign-in screen ${seconds(s.login)} ` +
+            `(${seconds(s.loginAfterTap)} after the tap), home ${seconds(s.home)}, with data ${seconds(s.hero)}`,
         );
       }
     }
+    const bytes = scriptBytes(dist);
+    const refBytes = scriptBytes(refDist);
+    report(bytes, refBytes, samples, references);
   } finally {
-    await browser.close();
-    await server.close();
+    await browser?.close();
+    for (const server of servers) await server.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
+}
 
-  const of = (rate: number, pick: (s: Sample) => number) => median((samples.get(rate) ?? []).map(pick));
-  const rows: [string, (rate: number) => number, number | null][] = [
-    ['first load → welcome', (rate) => of(rate, (s) => s.welcome), TARGETS.welcome],
-    ['sign-in → home', (rate) => of(rate, (s) => s.home), TARGETS.home],
-    ['sign-in → home with its data', (rate) => of(rate, (s) => s.hero), null],
-    ['floor: a page without script, first paint', (rate) => median(floors.get(rate) ?? []), null],
+function report(
+  bytes: ReturnType<typeof scriptBytes>,
+  refBytes: ReturnType<typeof scriptBytes>,
+  samples: Map<number, AppSample[]>,
+  references: Map<number, number[]>,
+): void {
+  const ref = (rate: number) => median(references.get(rate) ?? []);
+  const of = (rate: number, key: keyof AppSample) => median((samples.get(rate) ?? []).map((s) => s[key]));
+  const rows: [string, keyof AppSample, number | null][] = [
+    ['welcome painted', 'welcome', TARGETS.welcome],
+    ['tap "Se connecter" → sign-in, from navigation', 'login', TARGETS.login],
+    ['tap "Se connecter" → sign-in, after the tap', 'loginAfterTap', TARGETS.loginAfterTap],
+    ['sign-in → home', 'home', TARGETS.home],
+    ['sign-in → home with its data', 'hero', null],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   console.log();
   console.log(
-    `scripts: entry ${(bytes.entry / 1e6).toFixed(2)} MB, ${bytes.files} file(s) ${(bytes.total / 1e6).toFixed(2)} MB in all; median of ${RUNS} runs`,
+    `scripts: entry ${(bytes.entry / 1e6).toFixed(2)} MB, ${bytes.files} file(s) ${(bytes.total / 1e6).toFixed(2)} MB in all ` +
+      `(reference: entry ${(refBytes.entry / 1e6).toFixed(2)} MB); median of ${RUNS} runs; ratio to the reference's first paint`,
   );
-  console.log(`${pad('', width)}${RATES.map((rate) => pad(`CPU ${rate}×`, 11)).join('')}target at 4×`);
-  for (const [label, figure, target] of rows) {
-    const cells = RATES.map((rate) => pad(seconds(figure(rate)), 11)).join('');
-    const verdict = target === null ? '' : `≤ ${seconds(target)} ${figure(4) <= target ? '(met)' : '(missed)'}`;
+  console.log(`${pad('', width)}${RATES.map((rate) => pad(`CPU ${rate}×`, 20)).join('')}target at 4×`);
+  console.log(`${pad('reference: text painted', width)}${RATES.map((rate) => pad(seconds(ref(rate)), 20)).join('')}`);
+  for (const [label, key, target] of rows) {
+    const cells = RATES.map((rate) => pad(`${seconds(of(rate, key))} ${(of(rate, key) / ref(rate)).toFixed(2)}×`, 20)).join('');
+    const ratio = of(4, key) / ref(4);
+    const verdict = target === null ? '' : `≤ ${target}× ${ratio <= target ? '(met)' : '(missed)'}`;
     console.log(`${pad(label, width)}${cells}${verdict}`);
   }
 }

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { C } from '../lib/theme';
 import type { ColumnProps } from './column';
 import { COLUMN_WIDTH } from './column-width';
 
 // A browser window wider than a phone draws the app in a centred column of phone width, on the
-// theme's background; screens, tab bar, sheets, menu and toasts all keep to it.
+// theme's background; screens, tab bar, sheets, menu and toasts all keep to it. Its edges come from
+// the page's style sheet (app/+html.tsx): a pre-rendered page knows no window width.
 
 export function AppColumn({ children }: { children?: ReactNode }) {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.window}>
-      <View style={[styles.column, width > COLUMN_WIDTH && styles.edges]} testID="app-column">
+      <View style={styles.column} id="app-column" testID="app-column">
         {children}
       </View>
     </View>
@@ -31,7 +31,6 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: C.bg },
   // a sliding screen stays inside the column
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
-  edges: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: C.line },
   layer: { alignItems: 'center', pointerEvents: 'box-none' },
   through: { pointerEvents: 'box-none' },
 });

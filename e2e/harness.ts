@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { staticFile } from './static-files';
 
 const ROOT = path.resolve(__dirname, '..');
 /** The web export to serve; ZAVO_DIST lets parallel runs use their own. */
@@ -33,16 +34,21 @@ export function findChromium(): string {
   );
 }
 
-/** Serves a web export (by default DIST) with a fallback to index.html, as a static host of a single-page app does. */
+/** Serves a web export (by default DIST) as a static host does: each route's own page (static-files.ts). */
 export function serveDist(dist = DIST): Promise<{ url: string; close: () => Promise<void> }> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error('dist/ manque : lancez d’abord « npx expo export --platform web ».');
   }
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dist, pathname);
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      // a malformed address gets the page for unknown addresses
+      pathname = '/+';
+    }
+    const { file, unknown } = staticFile(dist, pathname);
+    res.writeHead(unknown ? 404 : 200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

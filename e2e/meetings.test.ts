@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { JSHandle, Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { button, openSignedIn } from './steps';
+import { button, openSignedIn, recordToasts, toastShown } from './steps';
 
 const journey = useJourney();
 
@@ -138,6 +138,7 @@ describe('meetings tab', () => {
 describe('messages', () => {
   it('searches, chats with a participant who answers, starts a conversation and reaches the team from the picker', async () => {
     const { page, errors } = await phonePage(journey.browser);
+    await recordToasts(page);
     await openSignedIn(page, journey.url, '/messages');
     await page.getByTestId('messages-screen').getByTestId(/^conversation-/).first().waitFor({ timeout: 30000 });
     await snap(page, 'conversations');
@@ -152,6 +153,16 @@ describe('messages', () => {
     await page.getByTestId('chat-input').fill('   ');
     await page.getByTestId('chat-send').click();
     assert.equal(await page.getByTestId('chat-input').inputValue(), '   ');
+    // a pasted text over the limit stays whole in the field, and the send says why it is refused
+    const long = 'Compte rendu de notre échange. '.repeat(80);
+    await page.getByTestId('chat-input').fill(long);
+    assert.equal(await page.getByTestId('chat-input').inputValue(), long);
+    await page.getByTestId('chat-send').click();
+    await toastShown(page, 'Message : 2000 caractères maximum.');
+    await page.waitForFunction(
+      (text) => (document.querySelector('[data-testid="chat-input"]') as HTMLInputElement | null)?.value === text,
+      long,
+    );
     await page.getByTestId('chat-input').fill('Je vous rappelle après la plénière.');
     await page.getByTestId('chat-input').press('Enter');
     assert.equal(await page.getByTestId('chat-input').inputValue(), '');

@@ -229,7 +229,7 @@ describe('account screens against the event server', () => {
     await page.context().close();
   });
 
-  it('gives a message that could not be sent back to the field, and stops the field at the longest message', async () => {
+  it('gives a message that could not be sent back to the field, and keeps a text over the limit whole with the reason', async () => {
     const { page, errors } = await phonePage(browser);
     await logToasts(page);
     await signInOnServer(page);
@@ -270,8 +270,14 @@ describe('account screens against the event server', () => {
     assert.equal(await input.inputValue(), 'Autre chose');
 
     await page.unroute(`${api.url}/v1/conversations/u-quendo`);
+    // a text over the limit stays whole in the field; the server's refusal says why
     await input.fill('é'.repeat(2001));
-    assert.equal((await input.inputValue()).length, 2000);
+    assert.equal((await input.inputValue()).length, 2001);
+    await toastFrom(page, 'Message : 2000 caractères maximum.', () => page.getByTestId('chat-send').click());
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="chat-input"]') as HTMLInputElement | null)?.value.length === 2001,
+    );
+    await input.fill('é'.repeat(2000));
     await page.getByTestId('chat-send').click();
     await page.getByTestId('bubble-mine').filter({ hasText: 'é'.repeat(2000) }).waitFor({ timeout: 15000 });
     assert.equal(await input.inputValue(), '');

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
-import { MESSAGE_MAX } from '../../core/records';
 import { C, Chip, F, Icon } from '..';
 
 export interface ComposerProps {
@@ -12,7 +11,10 @@ export interface ComposerProps {
   bottomInset: number;
 }
 
-/** Quick replies over a text field whose return key sends, and the send button. */
+/**
+ * Quick replies over a text field whose return key sends, and the send button. The field keeps all
+ * that is typed or pasted: a text over the limit is refused by the send, with the rule's message.
+ */
 export function Composer({ replies, text, onText, onSend, onReply, bottomInset }: ComposerProps) {
   return (
     <View style={{ backgroundColor: C.white, borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10, paddingBottom: 10 + bottomInset, gap: 10 }}>
@@ -25,7 +27,6 @@ export function Composer({ replies, text, onText, onSend, onReply, bottomInset }
         <TextInput
           value={text}
           onChangeText={onText}
-          maxLength={MESSAGE_MAX}
           placeholder="Votre message…"
           placeholderTextColor={C.faint}
           aria-label="Votre message"

@@ -1,10 +1,12 @@
 // The app's one demo host. The API core and the demo world are loaded on the first demo request, or
-// in idle time once the first screen is drawn (`prepareDemoWorld`), never on the way to that screen.
+// in idle time once the first screen is drawn (`prepareDemoWorld`), never on the way to that screen;
+// in a browser they live in a worker (process.web.ts).
 import { getConfig } from '../config';
 import type { Query } from '../query';
 import { kv } from '../storage';
-import type { DemoHost, Notifier, RandomBytes } from './create-host';
+import type { Notifier, RandomBytes } from './create-host';
 import { openLogChannel } from './log';
+import { openHost, type AppHost } from './process';
 import { clockTime, type DemoClock } from './world';
 
 export { DEMO_KEY } from './world';
@@ -22,25 +24,21 @@ export function setDemoPlatform(services: Partial<typeof platform>): void {
 const clock: DemoClock = { t0: Date.now() };
 const listeners = new Set<() => void>();
 const channel = openLogChannel();
-let loading: Promise<DemoHost> | null = null;
+let loading: Promise<AppHost> | null = null;
 
-function host(): Promise<DemoHost> {
-  loading ??= import('./create-host').then(
-    ({ createDemoHost, webRandomBytes }) =>
-      createDemoHost({
-        storage: kv,
-        notify: (title, body, link) => platform.notify(title, body, link),
-        randomBytes: (length) => (platform.randomBytes ?? webRandomBytes)(length),
-        channel,
-        clock,
-        listeners,
-      }),
-    (err: unknown) => {
-      // a code chunk that failed to arrive is asked for again by the next request
-      loading = null;
-      throw err;
-    },
-  );
+function host(): Promise<AppHost> {
+  loading ??= openHost({
+    storage: kv,
+    notify: (title, body, link) => platform.notify(title, body, link),
+    randomBytes: platform.randomBytes,
+    channel,
+    clock,
+    listeners,
+  }).catch((err: unknown) => {
+    // a code chunk that failed to arrive is asked for again by the next request
+    loading = null;
+    throw err;
+  });
   return loading;
 }
 
