@@ -65,7 +65,9 @@ function RefreshingScroll({ style, children }: { style?: StyleProp<ViewStyle>; c
 export interface HeaderAction {
   icon: IconName;
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** An app path the action leads to, instead of `onPress`. */
+  href?: string;
   active?: boolean;
   dot?: boolean;
   testID?: string;
@@ -112,7 +114,7 @@ export function Header({ title, back, onBack, menu, logo, actions = [], children
           )}
         </View>
         {actions.map((a) => (
-          <IconButton key={a.label} icon={a.icon} label={a.label} onPress={a.onPress} active={a.active} dot={a.dot} color={fg} testID={a.testID} />
+          <IconButton key={a.label} icon={a.icon} label={a.label} onPress={a.onPress} href={a.href} active={a.active} dot={a.dot} color={fg} testID={a.testID} />
         ))}
       </View>
       {children}
@@ -128,7 +130,7 @@ export interface Logo2027Props {
 export function Logo2027({ white, h = 28 }: Logo2027Props) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} accessible role="img" aria-label="ZAVO 2027">
-      <Image source={white ? IMG.logoBlanc : IMG.logoMarine} contentFit="contain" style={{ width: h * 3.72, height: h }} />
+      <Image source={white ? IMG.logoBlanc : IMG.logoMarine} contentFit="contain" accessibilityLabel="" style={{ width: h * 3.72, height: h }} />
       <View style={{ width: h * 1.3, height: h * 1.3, borderRadius: h * 0.65, backgroundColor: C.turq, alignItems: 'center', justifyContent: 'center' }}>
         <Text style={{ fontFamily: F.o7, fontSize: h * 0.4, color: C.marine }}>2027</Text>
       </View>

@@ -19,7 +19,7 @@ export function Chip({ label, active, onPress, dot, icon, testID }: ChipProps) {
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={!!active}
+      aria-pressed={!!active}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [s.chip, active && s.chipOn, pressed && { opacity: 0.8 }]}

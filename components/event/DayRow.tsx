@@ -20,7 +20,7 @@ export function DayRow({ day, onChange }: DayRowProps) {
             key={d.day}
             role="button"
             aria-label={d.short}
-            aria-selected={on}
+            aria-pressed={on}
             onPress={() => onChange(d.day)}
             testID={`programme-day-${d.day}`}
             style={({ pressed }) => [styles.day, on && styles.dayOn, pressed && { opacity: 0.85 }]}

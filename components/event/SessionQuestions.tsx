@@ -60,7 +60,7 @@ export function SessionQuestions({ sessionId }: { sessionId: string }) {
               <Pressable
                 role="button"
                 aria-label="Voter pour cette question"
-                aria-selected={q.voted}
+                aria-pressed={q.voted}
                 onPress={() => vote(q)}
                 testID={`question-vote-${q.id}`}
                 style={({ pressed }) => [styles.vote, q.voted && styles.voted, pressed && { opacity: 0.75 }]}

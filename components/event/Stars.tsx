@@ -13,7 +13,7 @@ export interface StarsProps {
 
 export function Stars({ n, size = 15 }: StarsProps) {
   return (
-    <View style={{ flexDirection: 'row', gap: 2 }} aria-label={`${n} sur 5`}>
+    <View style={{ flexDirection: 'row', gap: 2 }} role="img" aria-label={`${n} sur 5`}>
       {POSITIONS.map((p) => {
         const color = p <= n ? C.ocre : OFF;
         return <Icon key={p} name="star" size={size} color={color} fill={color} />;
@@ -34,7 +34,7 @@ export function StarPicker({ value, onChange }: StarPickerProps) {
       {POSITIONS.map((p) => {
         const color = p <= value ? C.ocre : C.field;
         return (
-          <Pressable key={p} role="button" aria-label={`${p} sur 5`} aria-selected={p <= value} onPress={() => onChange(p)} hitSlop={4}>
+          <Pressable key={p} role="button" aria-label={`${p} sur 5`} aria-pressed={p <= value} onPress={() => onChange(p)} hitSlop={4}>
             <Icon name="star" size={36} color={color} fill={color} />
           </Pressable>
         );

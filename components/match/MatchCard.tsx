@@ -1,4 +1,3 @@
-import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import type { MatchItem } from '../../core';
@@ -29,9 +28,8 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
   const propose = proposal(m.id, m.bestSlot);
   return (
     <PressCard
-      role="link"
       label={m.name}
-      onPress={() => router.push(idPath('/profil', m.id) as Href)}
+      href={idPath('/profil', m.id)}
       testID={`match-card-${m.id}`}
       style={[styles.card, m.mutual && styles.mutual]}
     >
@@ -73,13 +71,7 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
           color={m.interested ? C.turqD : C.azur}
           bg={m.interested ? C.turqL : C.white}
         />
-        <Button
-          label={propose.label}
-          icon="cal"
-          small
-          style={{ flex: 1 }}
-          onPress={() => router.push(propose.path as Href)}
-        />
+        <Button label={propose.label} icon="cal" small style={{ flex: 1 }} href={propose.path} />
       </View>
     </PressCard>
   );
@@ -100,7 +92,7 @@ function RoundAction({ icon, label, onPress, selected, color = C.muted, bg = C.w
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.round, { backgroundColor: bg, borderColor: selected ? bg : C.line }, pressed && { opacity: 0.7 }, inCard]}

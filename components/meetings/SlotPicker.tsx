@@ -28,7 +28,7 @@ export function SlotPicker({ day, time, slots, onDay, onSlot }: SlotPickerProps)
               key={d.day}
               role="button"
               aria-label={d.short}
-              aria-selected={on}
+              aria-pressed={on}
               onPress={() => onDay(d.day)}
               style={[styles.day, on && styles.dayOn]}
             >
@@ -69,7 +69,7 @@ function SlotButton({ slot, chosen, onSlot }: { slot: Slot; chosen: boolean; onS
         {...mark}
         role="button"
         aria-label={slot.time}
-        aria-selected={chosen}
+        aria-pressed={chosen}
         onPress={() => onSlot(slot)}
         testID={`slot-${slot.time}`}
         style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}

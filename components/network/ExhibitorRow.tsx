@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { PartnerView } from '../../core';
 import { idPath } from '../../lib/network/match';
@@ -9,8 +9,9 @@ import { C, F } from '../../lib/theme';
 
 export function ExhibitorRow({ p }: { p: PartnerView }) {
   return (
-    <Pressable
-      onPress={() => router.push(idPath('/partenaire', p.id) as Href)}
+    <AppLink
+      href={idPath('/partenaire', p.id)}
+      label={p.name}
       testID={`exhibitor-${p.id}`}
       style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.85 }]}
     >
@@ -24,7 +25,7 @@ export function ExhibitorRow({ p }: { p: PartnerView }) {
         {p.stand ? <Text style={styles.sub}>{p.stand}</Text> : null}
       </View>
       <Icon name="right" size={18} color={C.faint} />
-    </Pressable>
+    </AppLink>
   );
 }
 

@@ -23,7 +23,7 @@ export function ProfileHero({ p, own }: ProfileHeroProps) {
       <View style={{ marginTop: -AVATAR / 2 - 6 }}>
         <Avatar uri={p.photoUrl} name={p.name} size={AVATAR} ring kind={p.role === 'staff' ? 'staff' : 'user'} />
       </View>
-      <Text style={styles.name} role="heading">
+      <Text style={styles.name} role="heading" aria-level={2}>
         {p.name}
       </Text>
       {titleLine(p) ? <Text style={styles.line}>{titleLine(p)}</Text> : null}

@@ -18,7 +18,7 @@ export function Segments<K extends string>({ options, value, onChange }: Segment
           <Pressable
             key={o.key}
             role="button"
-            aria-selected={on}
+            aria-pressed={on}
             aria-label={o.label}
             onPress={() => onChange(o.key)}
             style={[styles.seg, on && styles.on]}

@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   hint: { fontFamily: F.i4, fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 2 },
-  checkin: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: C.turq, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  checkin: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: C.turqD, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   checkinText: { fontFamily: F.o6, fontSize: 12.5, color: C.white },
 });
