@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
 import { AppLink } from '../components/AppLink';
+import { PageTitle } from '../components/PageTitle';
 import { Button, C, F, IMG, img, Logo2027 } from '../components';
 import { useInsets } from '../components/insets';
 import { settingsLinkLabel, WELCOME_KICKER } from '../lib/account/login';
@@ -26,6 +27,7 @@ export default function Welcome() {
       bounces={false}
       overScrollMode="never"
     >
+      <PageTitle screen="Bienvenue" />
       <View style={[styles.top, { paddingTop: insets.top + 18 }]}>
         <Logo2027 white h={30} />
         <View style={styles.ring}>

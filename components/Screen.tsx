@@ -9,6 +9,7 @@ import { useDrawer } from './drawer-context';
 import type { IconName } from './Icon';
 import { IMG } from './images';
 import { useInsets } from './insets';
+import { PageTitle } from './PageTitle';
 import { C, F } from '../lib/theme';
 
 /** Goes back when there is a screen to return to, else replaces the current one by `fallback`. */
@@ -83,6 +84,8 @@ export interface HeaderProps {
   children?: ReactNode;
   bg?: string;
   fallback?: string;
+  /** The screen's name in the browser's title, when `title` is not a text (the logo, a person). */
+  page?: string;
 }
 
 const DARK_GROUNDS = new Set([C.azur, C.marine].map((c) => c.toUpperCase()));
@@ -92,13 +95,15 @@ export function isDarkHeader(bg: string): boolean {
   return DARK_GROUNDS.has(bg.toUpperCase());
 }
 
-export function Header({ title, back, onBack, menu, logo, actions = [], children, bg = C.white, fallback }: HeaderProps) {
+export function Header({ title, back, onBack, menu, logo, actions = [], children, bg = C.white, fallback, page }: HeaderProps) {
   const insets = useInsets();
+  const screen = page ?? (typeof title === 'string' ? title : null);
   const { open } = useDrawer();
   const dark = isDarkHeader(bg);
   const fg = dark ? C.white : C.text;
   return (
     <View style={{ backgroundColor: bg, paddingTop: insets.top, borderBottomWidth: 1, borderBottomColor: dark ? bg : C.line }}>
+      {screen ? <PageTitle screen={screen} /> : null}
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 }}>
         {back ? <IconButton icon="left" label="Retour" color={fg} onPress={onBack ?? (() => goBack(fallback))} /> : null}
         {menu ? <IconButton icon="menu" label="Menu" color={fg} onPress={open} /> : null}

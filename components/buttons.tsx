@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } fr
 import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { linkProps } from './AppLink';
+import { busyPress } from './busy-press';
 import { useCardControl } from './PressCard';
 import { s } from './styles';
 import { BUTTON_VARIANTS, C, type ButtonVariant } from '../lib/theme';
@@ -23,14 +24,14 @@ export interface ButtonProps {
 export function Button({ label, icon, v = 'primary', onPress, href, busy, disabled, small, style, testID }: ButtonProps) {
   const tone: { bg: string; fg: string; border?: string } = BUTTON_VARIANTS[v];
   const inCard = useCardControl();
-  // A busy button keeps the focus (a disabled one would drop it to the page) and ignores presses.
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress: busy ? undefined : onPress };
+  const busyGuard = busyPress(busy, onPress);
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress: busyGuard.onPress };
   return (
     <Pressable
       aria-label={label}
       aria-disabled={!!disabled}
       aria-busy={!!busy}
-      disabled={disabled}
+      disabled={disabled || busyGuard.disabled}
       {...press}
       testID={testID}
       style={({ pressed }) => [

@@ -3,6 +3,7 @@ import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C, TAGS, type TagColors } from '../lib/theme';
+import { toggleState } from './toggle-state';
 
 export interface ChipProps {
   label: string;
@@ -19,7 +20,7 @@ export function Chip({ label, active, onPress, dot, icon, testID }: ChipProps) {
     <Pressable
       role="button"
       aria-label={label}
-      aria-pressed={!!active}
+      {...toggleState(!!active)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [s.chip, active && s.chipOn, pressed && { opacity: 0.8 }]}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Header, Screen, Txt } from '../../components';
+import { Header, Screen, Text, TEXT_VARIANTS, Txt } from '../../components';
 import { HeroCard } from '../../components/event/HeroCard';
 import { HomeSuggestions } from '../../components/event/HomeSuggestions';
 import { NextMeetingCard } from '../../components/event/NextMeetingCard';
@@ -28,6 +28,7 @@ export default function Home() {
     <Header
       menu
       logo
+      page="Accueil"
       actions={[
         { icon: 'chat', label: 'Messagerie', href: '/messages', dot: !!user?.unreadConversations, testID: 'home-messages' },
         { icon: 'bell', label: 'Notifications', href: '/notifications', dot: !!user?.unreadNotifications, testID: 'home-notifications' },
@@ -38,7 +39,8 @@ export default function Home() {
   return (
     <Screen header={header} testID="home">
       <View style={styles.greeting}>
-        <Txt v="title">{`Bonjour ${user?.firstName ?? ''}`}</Txt>
+        {/* the header shows the logo: the greeting is the screen's heading */}
+        <Text style={TEXT_VARIANTS.title} role="heading" aria-level={1}>{`Bonjour ${user?.firstName ?? ''}`}</Text>
         <Txt v="small">{homeSubtitle(clockDay)}</Txt>
       </View>
 

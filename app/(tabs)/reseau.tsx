@@ -85,7 +85,7 @@ export default function Reseau() {
       menu
       title="Réseau"
       actions={[
-        { icon: 'chat', label: 'Messagerie', onPress: () => router.push('/messages'), dot: (user?.unreadConversations ?? 0) > 0 },
+        { icon: 'chat', label: 'Messagerie', href: '/messages', dot: (user?.unreadConversations ?? 0) > 0 },
       ]}
     >
       <View style={{ paddingHorizontal: 16, paddingBottom: 10, gap: 10 }}>

@@ -62,7 +62,10 @@ export default function Scanner() {
         ))}
       </ScrollView>
       <CameraArea active={focused} onCode={(code) => void gate.read(code)} />
-      {result ? <ScanResultCard result={result} place={place} /> : null}
+      {/* always there, so that each new verdict is read out as it appears */}
+      <View aria-live="polite" testID="scan-verdict">
+        {result ? <ScanResultCard result={result} place={place} /> : null}
+      </View>
       <Row gap={8} style={styles.manual}>
         <View style={styles.grow}>
           <Field

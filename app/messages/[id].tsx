@@ -78,7 +78,7 @@ export default function Chat() {
   };
 
   return (
-    <Screen scroll={false} testID="chat-screen" header={<Header back fallback="/messages" title={title} actions={actions} />}>
+    <Screen scroll={false} testID="chat-screen" header={<Header back fallback="/messages" title={title} page={other?.name || 'Discussion'} actions={actions} />}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView ref={scroller} style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 8 }} keyboardShouldPersistTaps="handled">
           {content()}

@@ -63,7 +63,7 @@ export default function Partenaire() {
       <PartnerHead partner={p} onFollow={follow} busy={busy} />
       <View style={styles.buttons}>
         {first ? <Button label={first.label} icon={first.icon} onPress={openFirst} style={styles.grow} /> : null}
-        <Button label="Contacter" icon="chat" v="outline" onPress={() => push(contactPath(p))} style={styles.grow} />
+        <Button label="Contacter" icon="chat" v="outline" href={contactPath(p)} style={styles.grow} />
       </View>
       <Card>
         <Txt v="title">Présentation</Txt>
@@ -71,7 +71,7 @@ export default function Partenaire() {
       </Card>
       {!isHostKind(p.kind) ? (
         <Card style={styles.rowCard}>
-          <ListItem icon="pin" title={p.stand || 'Espace partenaires'} sub="Voir sur le plan du site" onPress={() => push(PARTNERS_ZONE_PATH)} last />
+          <ListItem icon="pin" title={p.stand || 'Espace partenaires'} sub="Voir sur le plan du site" href={PARTNERS_ZONE_PATH} last />
         </Card>
       ) : null}
       <Card style={styles.rowCard}>

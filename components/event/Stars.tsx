@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { Icon } from '../Icon';
 import { C } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 const OFF = '#D3DEEB';
@@ -34,7 +35,7 @@ export function StarPicker({ value, onChange }: StarPickerProps) {
       {POSITIONS.map((p) => {
         const color = p <= value ? C.ocre : C.field;
         return (
-          <Pressable key={p} role="button" aria-label={`${p} sur 5`} aria-pressed={p <= value} onPress={() => onChange(p)} hitSlop={4}>
+          <Pressable key={p} role="button" aria-label={`${p} sur 5`} {...toggleState(p <= value)} onPress={() => onChange(p)} hitSlop={4}>
             <Icon name="star" size={36} color={color} fill={color} />
           </Pressable>
         );

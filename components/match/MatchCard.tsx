@@ -9,6 +9,7 @@ import { PressCard, useCardControl } from '../PressCard';
 import { C, F } from '../../lib/theme';
 import { Reasons } from './Reasons';
 import { ScoreRing } from './ScoreRing';
+import { toggleState } from '../toggle-state';
 
 export interface MatchCardProps {
   m: MatchItem;
@@ -92,7 +93,7 @@ function RoundAction({ icon, label, onPress, selected, color = C.muted, bg = C.w
     <Pressable
       role="button"
       aria-label={label}
-      aria-pressed={selected}
+      {...toggleState(selected)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.round, { backgroundColor: bg, borderColor: selected ? bg : C.line }, pressed && { opacity: 0.7 }, inCard]}

@@ -12,6 +12,7 @@ import { Tag } from '../labels';
 import { Card } from '../layout';
 import { Avatar, Photo } from '../media';
 import { C, F } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 export interface PostCardProps {
   post: PostDto;
@@ -87,7 +88,7 @@ function BarAction({ icon, label, on, onPress }: { icon: IconName; label: string
     <Pressable
       role="button"
       aria-label={label}
-      aria-pressed={on}
+      {...toggleState(on)}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}

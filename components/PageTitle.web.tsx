@@ -1,0 +1,13 @@
+import Head from 'expo-router/head';
+import { pageTitle } from './PageTitle';
+
+export { pageTitle } from './PageTitle';
+
+/** The document's title while this screen is the one in view. */
+export function PageTitle({ screen }: { screen: string }) {
+  return (
+    <Head>
+      <title>{pageTitle(screen)}</title>
+    </Head>
+  );
+}
