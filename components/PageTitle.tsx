@@ -1,6 +1,4 @@
-/** What a browser tab shows for a screen; a phone has no such title. */
-export const pageTitle = (screen: string) => `${screen} · ZAVO 2027`;
-
+/** A phone has no title for a screen: only the browser's tab shows one (`PageTitle.web`). */
 export function PageTitle(_props: { screen: string }) {
   return null;
 }

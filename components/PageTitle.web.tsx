@@ -1,7 +1,5 @@
 import Head from 'expo-router/head';
-import { pageTitle } from './PageTitle';
-
-export { pageTitle } from './PageTitle';
+import { pageTitle } from './page-title';
 
 /** The document's title while this screen is the one in view. */
 export function PageTitle({ screen }: { screen: string }) {
