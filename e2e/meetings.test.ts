@@ -187,7 +187,7 @@ describe('messages', () => {
     await button(page, 'J’ai perdu mon badge').waitFor();
     assert.equal(await button(page, 'Proposer un rendez-vous').count(), 0);
     // the team has no profile to open
-    assert.equal(await page.getByRole('button', { name: 'Profil de Équipe ZAVO' }).count(), 0);
+    assert.equal(await page.getByRole('link', { name: 'Profil de Équipe ZAVO' }).count(), 0);
     await snap(page, 'team-chat');
     assert.deepEqual(errors, []);
   });

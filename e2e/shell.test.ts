@@ -30,7 +30,7 @@ async function waitForPath(page: Page, want: string): Promise<void> {
 /** Signs the demo persona in the way a user does: welcome, sign-in screen (filled in for the demo), button. */
 async function signIn(page: Page): Promise<void> {
   await waitForPath(page, '/welcome');
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByRole('link', { name: 'Se connecter', exact: true }).click();
   await waitForPath(page, '/login');
   await shot(page, 'shell-login');
   await page.getByTestId('login-submit').click();
