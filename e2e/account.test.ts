@@ -43,13 +43,13 @@ async function signInFromWelcome(page: Page, email?: string, password?: string):
 
 async function openSettings(page: Page): Promise<void> {
   await button(page, 'Menu').first().click();
-  await page.getByRole('link', { name: 'Réglages', exact: true }).click();
+  await page.getByTestId('drawer').getByRole('link', { name: 'Réglages', exact: true }).click();
   await waitForPath(page, '/reglages');
 }
 
 async function menuCounter(page: Page, label: string): Promise<string> {
   await button(page, 'Menu').first().click();
-  const entry = page.getByRole('link', { name: label, exact: true });
+  const entry = page.getByTestId('drawer').getByRole('link', { name: label, exact: true });
   const text = (await entry.innerText()).replace(label, '').trim();
   await page.getByTestId('drawer').getByRole('button', { name: 'Fermer le menu' }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });

@@ -25,7 +25,7 @@ const waitForPath = (page: Page, want: string) => page.waitForFunction((p) => lo
 
 async function menuTo(page: Page, label: string): Promise<void> {
   await button(page, 'Menu').first().click();
-  await page.getByRole('link', { name: label, exact: true }).click();
+  await byId(page, 'drawer').getByRole('link', { name: label, exact: true }).click();
   await byId(page, 'drawer').waitFor({ state: 'detached' });
 }
 
@@ -56,7 +56,7 @@ describe('event screens in demo mode', () => {
     const { page, errors } = await open('/', RECEPTION);
     const tiles = byId(page, 'home-tiles');
     await tiles.getByRole('link', { name: 'Scanner les badges', exact: true }).waitFor({ timeout: 30000 });
-    assert.ok(await tiles.getByRole('button', { name: 'Participants', exact: true }).isVisible());
+    assert.ok(await tiles.getByRole('link', { name: 'Participants', exact: true }).isVisible());
     assert.equal(await tiles.getByRole('link', { name: 'Rendez-vous B2B', exact: true }).count(), 0);
     await byId(page, 'home-hero').waitFor();
     assert.equal(await page.getByText('Mon prochain rendez-vous', { exact: true }).count(), 0);

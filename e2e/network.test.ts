@@ -112,7 +112,7 @@ describe('network tab', () => {
     const { page, errors } = await open('/reseau');
     await page.getByText('Sélection de l’assistant').waitFor({ timeout: 30000 });
     await button(page, 'Menu').first().click();
-    await page.getByRole('link', { name: 'Intervenants', exact: true }).click();
+    await page.getByTestId('drawer').getByRole('link', { name: 'Intervenants', exact: true }).click();
     await page.getByText(/^Intervient (ven|sam)\. \d+ mars à \d\d:\d\d · /).first().waitFor({ timeout: 15000 });
     assert.equal(await selected(page, 'Intervenants'), 'true');
     await snap(page, 'speakers');

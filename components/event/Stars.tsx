@@ -14,7 +14,7 @@ export interface StarsProps {
 
 export function Stars({ n, size = 15 }: StarsProps) {
   return (
-    <View style={{ flexDirection: 'row', gap: 2 }} role="img" aria-label={`${n} sur 5`}>
+    <View style={{ flexDirection: 'row', gap: 2 }} accessible role="img" aria-label={`${n} sur 5`}>
       {POSITIONS.map((p) => {
         const color = p <= n ? C.ocre : OFF;
         return <Icon key={p} name="star" size={size} color={color} fill={color} />;

@@ -13,6 +13,7 @@ export function Meter({ value, steps, label }: MeterProps) {
   return (
     <View
       style={{ flexDirection: 'row', gap: 6 }}
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuenow={value}
