@@ -226,7 +226,7 @@ describe('venue screens', () => {
     await page.getByTestId('zone-Salle A').click();
     await page.getByText('Touchez une zone pour voir ce qui s’y passe.').waitFor();
     await page.getByTestId('zone-Espace B2B').click();
-    await detail.getByRole('button', { name: 'Mes rendez-vous' }).waitFor();
+    await detail.getByRole('link', { name: 'Mes rendez-vous' }).waitFor();
     await page.getByTestId('plan-Espace B2B').click();
     await page.getByText('Touchez une zone pour voir ce qui s’y passe.').waitFor();
 
