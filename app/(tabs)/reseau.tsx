@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Chip, Header, Screen } from '../../components';
@@ -125,7 +124,7 @@ export default function Reseau() {
                   onPress={() => setFilter((f) => toggleFilter(f, 'interest'))}
                 />
                 <Chip label="Retenus" icon="check" active={filter === 'liked'} onPress={() => setFilter((f) => toggleFilter(f, 'liked'))} />
-                <Chip label="Mes objectifs" icon="target" onPress={() => router.push('/objectifs')} />
+                <Chip label="Mes objectifs" icon="target" href="/objectifs" />
               </>
             ) : (
               <>
