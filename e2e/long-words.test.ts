@@ -3,6 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { DEMO_KEY } from '../lib/demo/world';
 import { phonePage, shot, useJourney } from './harness';
 import { animationsDone, PERSONA } from './steps';
 
@@ -50,6 +51,8 @@ describe('long words', () => {
     await field(page, 'Fonction').fill(TITLE);
     await page.getByTestId('profile-save').click();
     await page.waitForURL((url) => url.pathname !== '/profil-edit', { timeout: 30000 });
+    // the demo world is written to the page's storage after the answer: a reload before would lose the change
+    await page.waitForFunction(([key, first]) => (localStorage.getItem(key) ?? '').includes(first), [DEMO_KEY, FIRST], { timeout: 30000 });
 
     const problems: string[] = [];
     const look = async (at: string) => {
@@ -67,13 +70,21 @@ describe('long words', () => {
       await look(path);
     }
     await shot(page, 'long-words-meetings');
-    const state = page.getByText(/· pas encore arrivé$/).first();
+    // the screen in view; the stack may keep others drawn out of sight
+    const state = page.getByText(/· pas encore arrivé$/).filter({ visible: true }).first();
     await state.waitFor({ timeout: 15000 });
     const box = await state.boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? 0) + 1, 'the presence state is in view');
-    assert.ok(await state.isVisible());
-    const name = page.getByText(new RegExp(`^${FIRST.slice(0, 12)}`)).first();
-    assert.ok(await name.isVisible());
+    assert.ok(await state.isVisible(), 'the presence state is shown');
+    const name = page.getByText(new RegExp(`^${FIRST.slice(0, 12)}`)).filter({ visible: true });
+    assert.ok((await name.count()) > 0, 'the long name is shown');
+
+    // the directory's row, found by the surname
+    await settle(page, '/reseau?tab=participants');
+    await page.getByRole('textbox', { name: 'Rechercher un participant' }).fill('Vornac');
+    await page.getByTestId(`person-${OTHER}`).waitFor({ timeout: 15000 });
+    await look('directory');
+    await shot(page, 'long-words-directory');
 
     assert.deepEqual(problems, []);
     assert.deepEqual(errors, []);
