@@ -111,7 +111,7 @@ export function Header({ title, back, onBack, menu, logo, actions = [], children
           {logo ? (
             <Logo2027 h={26} white={dark} />
           ) : typeof title === 'string' ? (
-            <Text style={{ fontFamily: F.o6, fontSize: 18, color: fg, flexShrink: 1 }} numberOfLines={1} role="heading">
+            <Text style={{ fontFamily: F.o6, fontSize: 18, color: fg, flexShrink: 1 }} numberOfLines={1} role="heading" aria-level={1}>
               {title}
             </Text>
           ) : (

@@ -97,8 +97,15 @@ describe('accessibility', () => {
       problems.push(...errors.map((e) => `${at}: ${e}`));
       await page.context().close();
     }
+    // a laptop's window draws the same screens in a column, with the same markup
+    for (const [path, user] of [['/', PERSONA], ['/reseau', PERSONA], ['/rendez-vous', PERSONA], ['/actus', PERSONA], ['/scanner', RECEPTION]] as const) {
+      const { page } = await phonePage(app.browser, DESKTOP);
+      await settle(page, path, user);
+      problems.push(...(await axeFindings(page)).map((f) => `desktop ${user} ${path}: ${f}`));
+      await page.context().close();
+    }
     assert.deepEqual(problems, []);
-    // the Part's own titles, one per route
+    // the screens' own titles, one per route
     assert.equal(titles.get('/welcome'), 'Bienvenue · ZAVO 2027');
     assert.equal(titles.get('/'), 'Accueil · ZAVO 2027');
     assert.equal(titles.get('/rendez-vous'), 'Mes rendez-vous · ZAVO 2027');

@@ -32,7 +32,7 @@ function TitleContent({ other }: Pick<ChatTitleProps, 'other'>) {
     <>
       <Avatar uri={other.photoUrl} name={other.name} size={36} kind={staff ? 'staff' : 'user'} />
       <View style={{ flex: 1 }}>
-        <Text style={{ fontFamily: F.o6, fontSize: 16, color: C.text }} numberOfLines={1} role="heading">
+        <Text style={{ fontFamily: F.o6, fontSize: 16, color: C.text }} numberOfLines={1} role="heading" aria-level={1}>
           {other.name}
         </Text>
         <Text style={{ fontFamily: F.i4, fontSize: 12, color: C.muted }} numberOfLines={1}>
