@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
@@ -24,7 +24,6 @@ export default function Infos() {
   const selected = ZONES.find((z) => z.id === zone);
   const talks = selected ? zoneSessions(day0.data, day1.data, selected.id) : [];
   const link = selected ? zoneLink(selected.id) : null;
-  const push = (path: string) => router.push(path as Href);
   const pickZone = (id: string) => setZone((current) => toggleZone(current, id));
 
   return (
@@ -54,9 +53,9 @@ export default function Infos() {
             <Txt v="title">{selected.id}</Txt>
             <Txt v="small">{selected.info}</Txt>
             {talks.map((s, i) => (
-              <ListItem key={s.id} title={s.title} sub={sessionLine(s)} onPress={() => push(`/session/${encodeURIComponent(s.id)}`)} last={i === talks.length - 1} />
+              <ListItem key={s.id} title={s.title} sub={sessionLine(s)} href={`/session/${encodeURIComponent(s.id)}`} last={i === talks.length - 1} />
             ))}
-            {link ? <Button label={link.label} v="soft" small onPress={() => push(link.path)} style={styles.start} /> : null}
+            {link ? <Button label={link.label} v="soft" small href={link.path} style={styles.start} /> : null}
           </View>
         ) : (
           <Txt v="small">Touchez une zone pour voir ce qui s’y passe.</Txt>
@@ -64,9 +63,9 @@ export default function Infos() {
       </Card>
 
       <Card style={styles.links}>
-        <ListItem icon="qr" title="Badge" sub="À présenter à l’accueil et aux portes des salles" onPress={() => push('/badge')} />
+        <ListItem icon="qr" title="Badge" sub="À présenter à l’accueil et aux portes des salles" href="/badge" />
         <ListItem icon="wifi" title="Wi-Fi" sub="Réseau et code remis avec votre badge" />
-        <ListItem icon="chat" title="Une question ?" sub="L’équipe répond dans la messagerie" onPress={() => push('/messages/u-accueil')} />
+        <ListItem icon="chat" title="Une question ?" sub="L’équipe répond dans la messagerie" href="/messages/u-accueil" />
         <ListItem
           icon="globe"
           title="Site officiel"

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
+import { TextLink } from '../components/AppLink';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core/demo/accounts';
 import { Button, C, F, Field, Header, IconButton, Logo2027, Screen, Sheet, Txt } from '../components';
 import { forgotSentMessage, initialCredentials } from '../lib/account/login';
@@ -69,6 +69,7 @@ export default function Login() {
         autoComplete="email"
         textContentType="emailAddress"
         onSubmit={submit}
+        error={!!error}
         testID="login-email"
       />
       <View>
@@ -82,6 +83,7 @@ export default function Login() {
           textContentType="password"
           style={{ paddingRight: 52 }}
           onSubmit={submit}
+          error={!!error}
           testID="login-password"
         />
         <View style={styles.eye}>
@@ -93,7 +95,7 @@ export default function Login() {
           />
         </View>
       </View>
-      <Pressable role="link" onPress={openForgot} style={styles.forgotLink} hitSlop={6}>
+      <Pressable role="button" onPress={openForgot} style={styles.forgotLink} hitSlop={6}>
         <Text style={styles.link}>Mot de passe oublié ?</Text>
       </Pressable>
       {error ? (
@@ -112,9 +114,9 @@ export default function Login() {
       ) : null}
       <Text style={[styles.center, styles.line]}>
         Pas encore de compte ?{' '}
-        <Text role="link" style={styles.link} onPress={() => router.replace('/register')}>
+        <TextLink href="/register" replace style={styles.link}>
           Créer mon compte
-        </Text>
+        </TextLink>
       </Text>
 
       <Sheet

@@ -62,7 +62,7 @@ export default function Objectifs() {
           L’assistant rapproche ce que vous cherchez de ce que les autres proposent, et inversement. Plus vos objectifs sont précis, plus les
           rendez-vous suggérés sont utiles.
         </Text>
-        <Meter value={completion(edits)} steps={4} />
+        <Meter value={completion(edits)} steps={4} label="Objectifs renseignés" />
       </View>
 
       <Step n="1" title="Ce que vous cherchez" sub="Choisissez une ou plusieurs pistes, ajoutez les vôtres.">
@@ -76,6 +76,7 @@ export default function Objectifs() {
           value={seekTyped}
           onChange={setSeekTyped}
           placeholder="Ex. Distributeurs de matériel solaire au Sahel"
+          label="Ajouter à ce que vous cherchez"
           onAdd={() => {
             set({ seeking: addLine(edits.seeking, seekTyped) });
             setSeekTyped('');
@@ -95,6 +96,7 @@ export default function Objectifs() {
           value={offerTyped}
           onChange={setOfferTyped}
           placeholder="Ex. Fret groupé Europe–Afrique de l’Ouest"
+          label="Ajouter à ce que vous proposez"
           onAdd={() => {
             set({ offering: addLine(edits.offering, offerTyped) });
             setOfferTyped('');

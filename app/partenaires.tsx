@@ -1,17 +1,15 @@
-import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import type { PartnerView } from '../core';
 import { C, Empty, Header, Loading, Screen, SearchBar } from '../components';
 import { ExhibitorCard, Group, HostCards, OfficialBoxes, StrategicRows } from '../components/venue/PartnerGroups';
 import { useApi } from '../lib/hooks';
-import { directoryParts, isEmptyDirectory, partnerPath } from '../lib/venue/partners';
+import { directoryParts, isEmptyDirectory } from '../lib/venue/partners';
 
 export default function Partenaires() {
   const list = useApi<PartnerView[]>('/partners');
   // null while the search is closed
   const [search, setSearch] = useState<string | null>(null);
   const parts = directoryParts(list.data ?? [], search);
-  const open = (p: PartnerView) => router.push(partnerPath(p.id) as Href);
 
   return (
     <Screen
@@ -48,20 +46,20 @@ export default function Partenaires() {
         <Empty icon="medal" title="Aucun partenaire trouvé" />
       ) : (
         <>
-          {parts.hosts.length ? <HostCards partners={parts.hosts} onOpen={open} /> : null}
+          {parts.hosts.length ? <HostCards partners={parts.hosts} /> : null}
           {parts.strategic.length ? (
             <Group title="Partenaires stratégiques" color={C.turq}>
-              <StrategicRows partners={parts.strategic} onOpen={open} />
+              <StrategicRows partners={parts.strategic} />
             </Group>
           ) : null}
           {parts.official.length ? (
             <Group title="Partenaires officiels" color={C.violet}>
-              <OfficialBoxes partners={parts.official} onOpen={open} />
+              <OfficialBoxes partners={parts.official} />
             </Group>
           ) : null}
           {parts.exhibitors.length ? (
             <Group title="Exposants" color={C.ocre}>
-              <ExhibitorCard partners={parts.exhibitors} onOpen={open} />
+              <ExhibitorCard partners={parts.exhibitors} />
             </Group>
           ) : null}
         </>

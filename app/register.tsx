@@ -1,12 +1,12 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
+import { TextLink } from '../components/AppLink';
 import { Button, C, F, Field, Header, Screen, SEEKING, Toggle, Txt } from '../components';
 import { ProfileChoices } from '../components/account/ProfileChoices';
 import { toggleChoice } from '../lib/account/choices';
 import { failureText } from '../lib/account/messages';
-import { checkRegisterForm, emptyRegisterForm, type RegisterForm } from '../lib/account/register';
+import { checkRegisterForm, emptyRegisterForm, missingFields, type RegisterForm } from '../lib/account/register';
 import { useAuth } from '../lib/auth';
 
 type TextKey = 'firstName' | 'lastName' | 'email' | 'password' | 'title' | 'organization' | 'city' | 'country';
@@ -16,12 +16,16 @@ export default function Register() {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // the required fields found empty by the last refused send
+  const [missing, setMissing] = useState<string[]>([]);
+  const faulty = (key: TextKey) => missing.includes(key) && form[key].trim() === '';
 
   const change = (key: TextKey) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const submit = async () => {
     setError('');
     const check = checkRegisterForm(form);
+    setMissing(missingFields(form));
     if (!check.ok) {
       setError(check.error);
       return;
@@ -41,16 +45,17 @@ export default function Register() {
       <Txt>Votre profil permet aux autres participants de vous trouver et de vous proposer des rendez-vous d’affaires.</Txt>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <Field label="Prénom *" value={form.firstName} onChangeText={change('firstName')} autoComplete="given-name" />
+          <Field label="Prénom *" value={form.firstName} onChangeText={change('firstName')} error={faulty('firstName')} autoComplete="given-name" />
         </View>
         <View style={styles.half}>
-          <Field label="Nom *" value={form.lastName} onChangeText={change('lastName')} autoComplete="family-name" />
+          <Field label="Nom *" value={form.lastName} onChangeText={change('lastName')} error={faulty('lastName')} autoComplete="family-name" />
         </View>
       </View>
       <Field
         label="Adresse e-mail *"
         value={form.email}
         onChangeText={change('email')}
+        error={faulty('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -61,6 +66,7 @@ export default function Register() {
         label="Mot de passe * (8 caractères minimum)"
         value={form.password}
         onChangeText={change('password')}
+        error={missing.includes('password') && form.password === ''}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -104,9 +110,9 @@ export default function Register() {
       </Txt>
       <Text style={[styles.center, styles.line]}>
         Déjà inscrit ?{' '}
-        <Text role="link" style={styles.link} onPress={() => router.replace('/login')}>
+        <TextLink href="/login" replace style={styles.link}>
           Se connecter
-        </Text>
+        </TextLink>
       </Text>
     </Screen>
   );

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
+import { AppLink } from '../components/AppLink';
+import { PageTitle } from '../components/PageTitle';
 import { Button, C, F, IMG, img, Logo2027 } from '../components';
 import { useInsets } from '../components/insets';
 import { settingsLinkLabel, WELCOME_KICKER } from '../lib/account/login';
@@ -26,6 +27,7 @@ export default function Welcome() {
       bounces={false}
       overScrollMode="never"
     >
+      <PageTitle screen="Bienvenue" />
       <View style={[styles.top, { paddingTop: insets.top + 18 }]}>
         <Logo2027 white h={30} />
         <View style={styles.ring}>
@@ -42,10 +44,12 @@ export default function Welcome() {
         </Text>
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 18 }]}>
-        <Text style={styles.title}>Transformer la rencontre en opportunité.</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Transformer la rencontre en opportunité.
+        </Text>
         <Text style={styles.text}>Programme, rendez-vous d’affaires, réseau et badge : l’événement tient dans votre poche.</Text>
-        <Button label="Se connecter" onPress={() => router.push('/login')} />
-        <Button label="Créer mon compte" v="outline" onPress={() => router.push('/register')} />
+        <Button label="Se connecter" href="/login" />
+        <Button label="Créer mon compte" v="outline" href="/register" />
         <View style={styles.logos}>
           {PARTNER_LOGOS.map((logo) => (
             <View key={logo.path} style={styles.logo}>
@@ -54,9 +58,9 @@ export default function Welcome() {
             </View>
           ))}
         </View>
-        <Pressable role="link" onPress={() => router.push('/reglages')} hitSlop={8} style={styles.settings}>
+        <AppLink href="/reglages" hitSlop={8} style={styles.settings}>
           <Text style={styles.settingsText}>{settingsLinkLabel(mode)}</Text>
-        </Pressable>
+        </AppLink>
       </View>
     </ScrollView>
   );

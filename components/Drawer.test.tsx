@@ -45,7 +45,12 @@ function openMenu(user: ReturnType<typeof person> | null, pathname = '/', mode =
   fireEvent.press(screen.getByText('ouvrir'));
 }
 
-const links = () => screen.queryAllByRole('link').map((el) => el.props.accessibilityLabel as string);
+// the entries, without the user card that heads them
+const links = () =>
+  screen
+    .queryAllByRole('link')
+    .filter((el) => el.props.testID !== 'drawer-user')
+    .map((el) => el.props.accessibilityLabel as string);
 
 beforeEach(() => {
   push.mockReset();
@@ -85,8 +90,9 @@ describe('side menu', () => {
   ];
   it.each(highlights)('on %s highlights %s', (pathname, label) => {
     openMenu(person('participant'), pathname);
-    const selected = screen.getAllByRole('link').filter((el) => el.props.accessibilityState?.selected);
-    expect(selected.map((el) => el.props.accessibilityLabel)).toEqual(label ? [label] : []);
+    // a link to the page shown is the current page, not a selected option
+    const current = screen.getAllByRole('link').filter((el) => el.props['aria-current'] === 'page');
+    expect(current.map((el) => el.props.accessibilityLabel)).toEqual(label ? [label] : []);
   });
 
   it('closes first and pushes the path with its query 10 ms later', () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './Txt';
 import { router, usePathname, type Href } from 'expo-router';
+import { AppLink } from './AppLink';
 import type { services } from '../core';
 import { useAuth } from '../lib/auth';
 import { getConfig } from '../lib/config';
@@ -10,6 +11,7 @@ import { DrawerContext, type DrawerControl } from './drawer-context';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
 import { Avatar } from './media';
+import { veilProps } from './veil';
 import { C, F } from '../lib/theme';
 
 export { useDrawer } from './drawer-context';
@@ -79,6 +81,7 @@ export function Drawer({ visible, onClose }: DrawerProps) {
   const pathname = usePathname();
   const insets = useInsets();
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const titleId = useId();
 
   useEffect(() => () => {
     if (pending.current) clearTimeout(pending.current);
@@ -100,9 +103,9 @@ export function Drawer({ visible, onClose }: DrawerProps) {
   if (!user) return null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-labelledby={titleId}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer le menu" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...veilProps('Fermer le menu')} />
         <LayerColumn>
           <View
             testID="drawer"
@@ -110,7 +113,7 @@ export function Drawer({ visible, onClose }: DrawerProps) {
           >
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.head}>
-                <Text style={styles.brand}>
+                <Text style={styles.brand} nativeID={titleId}>
                   ZAVO <Text style={{ color: C.turq }}>2027</Text>
                 </Text>
                 <Pressable
@@ -123,10 +126,10 @@ export function Drawer({ visible, onClose }: DrawerProps) {
                 </Pressable>
               </View>
 
-              <Pressable
+              <AppLink
+                href="/profil/me"
+                onFollow={go}
                 style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
-                onPress={() => go('/profil/me')}
-                accessibilityRole="button"
                 testID="drawer-user"
               >
                 <Avatar uri={user.photoUrl} name={user.name} size={46} ring />
@@ -136,20 +139,21 @@ export function Drawer({ visible, onClose }: DrawerProps) {
                   </Text>
                   <Text style={styles.pass}>{`Pass ${user.passType} · Voir mon profil`}</Text>
                 </View>
-              </Pressable>
+              </AppLink>
 
               {entries.map((entry) => (
                 <EntryRow
                   key={entry.path}
+                  href={entry.path}
                   icon={entry.icon}
                   label={entry.label}
                   active={isHighlighted(entry, pathname)}
                   count={entry.counter ? user[entry.counter] : 0}
-                  onPress={() => go(entry.path)}
+                  onFollow={go}
                 />
               ))}
               <View style={styles.separator} />
-              <EntryRow icon={SETTINGS_ENTRY.icon} label={SETTINGS_ENTRY.label} onPress={() => go(SETTINGS_ENTRY.path)} />
+              <EntryRow href={SETTINGS_ENTRY.path} icon={SETTINGS_ENTRY.icon} label={SETTINGS_ENTRY.label} onFollow={go} />
 
               <View style={styles.footer}>
                 <Text style={styles.footText}>ZAVO 2027 · 13e édition</Text>
@@ -167,21 +171,22 @@ export function Drawer({ visible, onClose }: DrawerProps) {
 }
 
 interface EntryRowProps {
+  href: string;
   icon: IconName;
   label: string;
   active?: boolean;
   count?: number;
-  onPress(): void;
+  onFollow(href: string): void;
 }
 
-function EntryRow({ icon, label, active, count, onPress }: EntryRowProps) {
+function EntryRow({ href, icon, label, active, count, onFollow }: EntryRowProps) {
   const tint = active ? C.white : DIM;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: !!active }}
+    <AppLink
+      href={href}
+      onFollow={onFollow}
+      label={label}
+      aria-current={active ? 'page' : undefined}
       style={({ pressed }) => [styles.entry, active && styles.entryOn, pressed && { opacity: 0.8 }]}
     >
       <Icon name={icon} size={21} color={active ? C.turq : DIM} />
@@ -193,7 +198,7 @@ function EntryRow({ icon, label, active, count, onPress }: EntryRowProps) {
           <Text style={styles.counterText}>{count}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </AppLink>
   );
 }
 

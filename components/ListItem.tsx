@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from './Txt';
+import { linkProps } from './AppLink';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C } from '../lib/theme';
@@ -10,19 +11,20 @@ export interface ListItemProps {
   title: string;
   sub?: string;
   onPress?: () => void;
+  /** An app path: the row is then a link to it. */
+  href?: string;
   right?: ReactNode;
   danger?: boolean;
   last?: boolean;
   testID?: string;
 }
 
-export function ListItem({ icon, title, sub, onPress, right, danger, last, testID }: ListItemProps) {
-  const trailing = right ?? (onPress ? <Icon name="right" size={18} color={C.faint} /> : null);
+export function ListItem({ icon, title, sub, onPress, href, right, danger, last, testID }: ListItemProps) {
+  const trailing = right ?? (onPress || href ? <Icon name="right" size={18} color={C.faint} /> : null);
+  const press = href ? linkProps(href) : onPress ? { role: 'button' as const, onPress } : { disabled: true };
   return (
     <Pressable
-      role={onPress ? 'button' : undefined}
-      disabled={!onPress}
-      onPress={onPress}
+      {...press}
       testID={testID}
       style={({ pressed }) => [s.item, last && { borderBottomWidth: 0 }, pressed && { opacity: 0.75 }]}
     >

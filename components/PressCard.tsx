@@ -1,21 +1,23 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { linkProps } from './AppLink';
 
 export interface PressCardProps {
   /** What the card opens, as screen readers announce it. */
   label: string;
-  onPress: () => void;
-  /** "link" for a card that stands for a page of its own, such as a person's profile. */
-  role?: 'button' | 'link';
+  /** What pressing it does; a card given `href` instead is a link to that app path. */
+  onPress?: () => void;
+  href?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }
 
 /** A card that opens a page and may hold controls of its own, which keep their own presses. */
-export function PressCard({ label, onPress, role = 'button', style, children, testID }: PressCardProps) {
+export function PressCard({ label, onPress, href, style, children, testID }: PressCardProps) {
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
   return (
-    <Pressable role={role} aria-label={label} onPress={onPress} testID={testID} style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}>
+    <Pressable aria-label={label} {...press} testID={testID} style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}>
       {children}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { linkProps } from './AppLink';
 import type { PressCardProps } from './PressCard';
 
 export type { PressCardProps } from './PressCard';
@@ -10,7 +11,8 @@ const InCard = createContext(false);
  * In a browser a button may not hold other buttons. The card's button lies under its content,
  * which lets pointers through to it; the controls drawn inside (`useCardControl`) take them back.
  */
-export function PressCard({ label, onPress, role = 'button', style, children, testID }: PressCardProps) {
+export function PressCard({ label, onPress, href, style, children, testID }: PressCardProps) {
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
   const [pressed, setPressed] = useState(false);
   // the focus ring follows the card's corners
   const corners = { borderRadius: StyleSheet.flatten(style)?.borderRadius };
@@ -18,9 +20,8 @@ export function PressCard({ label, onPress, role = 'button', style, children, te
     <InCard.Provider value>
       <View style={[style, styles.through, pressed && { opacity: 0.85 }]} testID={testID}>
         <Pressable
-          role={role}
           aria-label={label}
-          onPress={onPress}
+          {...press}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           style={[StyleSheet.absoluteFill, styles.pressable, corners]}

@@ -9,6 +9,7 @@ import { useDrawer } from './drawer-context';
 import type { IconName } from './Icon';
 import { IMG } from './images';
 import { useInsets } from './insets';
+import { PageTitle } from './PageTitle';
 import { C, F } from '../lib/theme';
 
 /** Goes back when there is a screen to return to, else replaces the current one by `fallback`. */
@@ -65,7 +66,9 @@ function RefreshingScroll({ style, children }: { style?: StyleProp<ViewStyle>; c
 export interface HeaderAction {
   icon: IconName;
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** An app path the action leads to, instead of `onPress`. */
+  href?: string;
   active?: boolean;
   dot?: boolean;
   testID?: string;
@@ -81,6 +84,8 @@ export interface HeaderProps {
   children?: ReactNode;
   bg?: string;
   fallback?: string;
+  /** The screen's name in the browser's title, when `title` is not a text (the logo, a person). */
+  page?: string;
 }
 
 const DARK_GROUNDS = new Set([C.azur, C.marine].map((c) => c.toUpperCase()));
@@ -90,13 +95,15 @@ export function isDarkHeader(bg: string): boolean {
   return DARK_GROUNDS.has(bg.toUpperCase());
 }
 
-export function Header({ title, back, onBack, menu, logo, actions = [], children, bg = C.white, fallback }: HeaderProps) {
+export function Header({ title, back, onBack, menu, logo, actions = [], children, bg = C.white, fallback, page }: HeaderProps) {
   const insets = useInsets();
+  const screen = page ?? (typeof title === 'string' ? title : null);
   const { open } = useDrawer();
   const dark = isDarkHeader(bg);
   const fg = dark ? C.white : C.text;
   return (
     <View style={{ backgroundColor: bg, paddingTop: insets.top, borderBottomWidth: 1, borderBottomColor: dark ? bg : C.line }}>
+      {screen ? <PageTitle screen={screen} /> : null}
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 }}>
         {back ? <IconButton icon="left" label="Retour" color={fg} onPress={onBack ?? (() => goBack(fallback))} /> : null}
         {menu ? <IconButton icon="menu" label="Menu" color={fg} onPress={open} /> : null}
@@ -104,7 +111,7 @@ export function Header({ title, back, onBack, menu, logo, actions = [], children
           {logo ? (
             <Logo2027 h={26} white={dark} />
           ) : typeof title === 'string' ? (
-            <Text style={{ fontFamily: F.o6, fontSize: 18, color: fg, flexShrink: 1 }} numberOfLines={1} role="heading">
+            <Text style={{ fontFamily: F.o6, fontSize: 18, color: fg, flexShrink: 1 }} numberOfLines={1} role="heading" aria-level={1}>
               {title}
             </Text>
           ) : (
@@ -112,7 +119,7 @@ export function Header({ title, back, onBack, menu, logo, actions = [], children
           )}
         </View>
         {actions.map((a) => (
-          <IconButton key={a.label} icon={a.icon} label={a.label} onPress={a.onPress} active={a.active} dot={a.dot} color={fg} testID={a.testID} />
+          <IconButton key={a.label} icon={a.icon} label={a.label} onPress={a.onPress} href={a.href} active={a.active} dot={a.dot} color={fg} testID={a.testID} />
         ))}
       </View>
       {children}
@@ -128,7 +135,7 @@ export interface Logo2027Props {
 export function Logo2027({ white, h = 28 }: Logo2027Props) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }} accessible role="img" aria-label="ZAVO 2027">
-      <Image source={white ? IMG.logoBlanc : IMG.logoMarine} contentFit="contain" style={{ width: h * 3.72, height: h }} />
+      <Image source={white ? IMG.logoBlanc : IMG.logoMarine} contentFit="contain" accessibilityLabel="" style={{ width: h * 3.72, height: h }} />
       <View style={{ width: h * 1.3, height: h * 1.3, borderRadius: h * 0.65, backgroundColor: C.turq, alignItems: 'center', justifyContent: 'center' }}>
         <Text style={{ fontFamily: F.o7, fontSize: h * 0.4, color: C.marine }}>2027</Text>
       </View>

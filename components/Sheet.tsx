@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './Txt';
 import { TOAST_CLEARANCE, ToastLayer } from '../lib/toast-layer';
 import { LayerColumn } from './column';
 import { Icon } from './Icon';
 import { useInsets } from './insets';
+import { veilProps } from './veil';
 import { C, F } from '../lib/theme';
 
 export interface SheetProps {
@@ -19,9 +20,17 @@ export interface SheetProps {
 /** A bottom panel over a veil; it never closes itself: the owner clears `visible` in `onClose` or after an action. */
 export function Sheet({ visible, onClose, title, sub, children, testID }: SheetProps) {
   const insets = useInsets();
+  const titleId = useId();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.veil} onPress={onClose} role="button" aria-label="Fermer" testID={testID && `${testID}-veil`} />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-labelledby={title ? titleId : undefined}
+    >
+      <Pressable style={styles.veil} onPress={onClose} {...veilProps('Fermer')} testID={testID && `${testID}-veil`} />
       <LayerColumn>
         {/* the top of the window stays clear for the toast, so that it never covers the sheet */}
         <KeyboardAvoidingView
@@ -34,7 +43,11 @@ export function Sheet({ visible, onClose, title, sub, children, testID }: SheetP
               <Icon name="x" size={20} />
             </Pressable>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              {title ? <Text style={styles.title}>{title}</Text> : null}
+              {title ? (
+                <Text style={styles.title} nativeID={titleId} role="heading" aria-level={2}>
+                  {title}
+                </Text>
+              ) : null}
               {sub ? <Text style={styles.sub}>{sub}</Text> : null}
               {children}
             </ScrollView>

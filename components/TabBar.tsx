@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { useInsets } from './insets';
+import { spaceSelects } from './tab-keys';
 import { C, F } from '../lib/theme';
 
 /** The main tabs by route name, in navigator order. */
@@ -51,6 +52,9 @@ export function TabBar({ state, navigation, hidden = [] }: TabBarProps) {
         if (!tab || hidden.includes(route.name)) return null;
         const current = index === state.index;
         const tint = current ? C.azur : C.muted;
+        const select = () => {
+          if (!current) navigation.navigate(route.name, route.params);
+        };
         return (
           <Pressable
             key={route.key}
@@ -58,9 +62,8 @@ export function TabBar({ state, navigation, hidden = [] }: TabBarProps) {
             aria-selected={current}
             aria-label={tab.label}
             testID={`tab-${route.name}`}
-            onPress={() => {
-              if (!current) navigation.navigate(route.name, route.params);
-            }}
+            onPress={select}
+            {...spaceSelects(select)}
             style={{ flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', gap: 3 }}
           >
             <Icon name={tab.icon} size={22} color={tint} strokeWidth={current ? 2 : 1.8} />

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
+import { linkProps } from './AppLink';
+import { busyPress } from './busy-press';
 import { useCardControl } from './PressCard';
 import { s } from './styles';
 import { BUTTON_VARIANTS, C, type ButtonVariant } from '../lib/theme';
@@ -10,6 +12,8 @@ export interface ButtonProps {
   icon?: IconName;
   v?: ButtonVariant;
   onPress?: () => void;
+  /** An app path: the button is then a link to it. */
+  href?: string;
   busy?: boolean;
   disabled?: boolean;
   small?: boolean;
@@ -17,17 +21,18 @@ export interface ButtonProps {
   testID?: string;
 }
 
-export function Button({ label, icon, v = 'primary', onPress, busy, disabled, small, style, testID }: ButtonProps) {
+export function Button({ label, icon, v = 'primary', onPress, href, busy, disabled, small, style, testID }: ButtonProps) {
   const tone: { bg: string; fg: string; border?: string } = BUTTON_VARIANTS[v];
   const inCard = useCardControl();
+  const busyGuard = busyPress(busy, onPress);
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress: busyGuard.onPress };
   return (
     <Pressable
-      role="button"
       aria-label={label}
       aria-disabled={!!disabled}
       aria-busy={!!busy}
-      disabled={disabled || busy}
-      onPress={onPress}
+      disabled={disabled || busyGuard.disabled}
+      {...press}
       testID={testID}
       style={({ pressed }) => [
         s.btn,
@@ -56,6 +61,8 @@ export interface IconButtonProps {
   icon: IconName;
   label: string;
   onPress?: () => void;
+  /** An app path: the button is then a link to it. */
+  href?: string;
   color?: string;
   active?: boolean;
   dot?: boolean;
@@ -63,16 +70,16 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-export function IconButton({ icon, label, onPress, color = C.text, active, dot, size = 22, testID }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, href, color = C.text, active, dot, size = 22, testID }: IconButtonProps) {
   const stroke = active ? C.azur : color;
   // Only the bookmark has a filled "on" state; other active icons stay outlines on the light ground.
   const fill = active && icon === 'bookmark' ? C.azur : 'none';
   const inCard = useCardControl();
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
   return (
     <Pressable
-      role="button"
       aria-label={label}
-      onPress={onPress}
+      {...press}
       hitSlop={6}
       testID={testID}
       style={({ pressed }) => [s.iconBtn, active && { backgroundColor: C.ciel }, { opacity: pressed ? 0.7 : 1 }, inCard]}

@@ -50,6 +50,7 @@ export function Field({ label, error, style, multiline, placeholder, onSubmit, .
         ref={area}
         placeholderTextColor={C.faint}
         aria-label={label}
+        aria-invalid={error ? true : undefined}
         multiline={multiline}
         placeholder={placeholder === undefined ? undefined : frenchSpacing(placeholder)}
         {...(onSubmit ? { onSubmitEditing: onSubmit, blurOnSubmit: false, returnKeyType: 'go' as const } : null)}

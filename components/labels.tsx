@@ -3,24 +3,28 @@ import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C, TAGS, type TagColors } from '../lib/theme';
+import { linkProps } from './AppLink';
+import { toggleState } from './toggle-state';
 
 export interface ChipProps {
   label: string;
+  /** Set on a chip that toggles (a filter, a choice): its on state. Chips that only act leave it out. */
   active?: boolean;
   onPress?: () => void;
+  /** An app path: the chip is then a link to it. */
+  href?: string;
   dot?: string;
   icon?: IconName;
   testID?: string;
 }
 
-export function Chip({ label, active, onPress, dot, icon, testID }: ChipProps) {
+export function Chip({ label, active, onPress, href, dot, icon, testID }: ChipProps) {
   const fg = active ? C.white : C.text;
+  const press = href ? linkProps(href) : { role: 'button' as const, onPress, ...(active === undefined ? null : toggleState(active)) };
   return (
     <Pressable
-      role="button"
       aria-label={label}
-      aria-selected={!!active}
-      onPress={onPress}
+      {...press}
       testID={testID}
       style={({ pressed }) => [s.chip, active && s.chipOn, pressed && { opacity: 0.8 }]}
     >

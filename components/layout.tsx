@@ -8,17 +8,21 @@ export type CardProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-} & ({ onPress?: undefined; label?: undefined } | { onPress: () => void; /** what the card opens, for screen readers */ label: string });
+} & (
+  | { onPress?: undefined; href?: undefined; label?: undefined }
+  | { onPress: () => void; href?: undefined; /** what the card opens, for screen readers */ label: string }
+  | { href: string; onPress?: undefined; label: string }
+);
 
-export function Card({ children, style, onPress, label, testID }: CardProps) {
-  if (!onPress)
+export function Card({ children, style, onPress, href, label, testID }: CardProps) {
+  if (!onPress && !href)
     return (
       <View style={[s.card, style]} testID={testID}>
         {children}
       </View>
     );
   return (
-    <PressCard label={label} onPress={onPress} testID={testID} style={[s.card, style]}>
+    <PressCard label={label} onPress={onPress} href={href} testID={testID} style={[s.card, style]}>
       {children}
     </PressCard>
   );

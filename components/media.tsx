@@ -16,6 +16,7 @@ export interface AvatarProps {
   ring?: boolean;
 }
 
+/** The name always stands beside an avatar, so its picture carries an empty alternative. */
 export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProps) {
   const disc: ViewStyle = {
     width: size,
@@ -29,7 +30,7 @@ export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProp
   if (kind === 'org' || kind === 'staff')
     return (
       <View style={[disc, { backgroundColor: C.azur }]}>
-        <Image source={IMG.logoBlanc} contentFit="contain" style={{ width: size * 0.72, height: size * 0.19 }} />
+        <Image source={IMG.logoBlanc} contentFit="contain" accessibilityLabel="" style={{ width: size * 0.72, height: size * 0.19 }} />
       </View>
     );
   const source = img(uri);
@@ -42,7 +43,7 @@ export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProp
       );
     return (
       <View style={[disc, { backgroundColor: C.white, borderWidth: ring ? 3 : 1, borderColor: ring ? C.turq : C.line }]}>
-        <Image source={source} contentFit="contain" style={{ width: size * 0.72, height: size * 0.6 }} />
+        <Image source={source} contentFit="contain" accessibilityLabel="" style={{ width: size * 0.72, height: size * 0.6 }} />
       </View>
     );
   }
@@ -54,6 +55,7 @@ export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProp
           contentFit="cover"
           contentPosition={focus(uri, 'portrait')}
           transition={150}
+          accessibilityLabel=""
           style={{ width: '100%', height: '100%' }}
         />
       </View>

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { phonePage, shot, useJourney } from './harness';
-import { button, recordToasts, toastShown } from './steps';
+import { button, link, recordToasts, toastShown } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -33,7 +33,7 @@ const home = (page: Page) => page.getByRole('tab', { name: 'Accueil' }).waitFor(
 
 /** Signs in through the sign-in screen, from the welcome screen. */
 async function signInFromWelcome(page: Page, email?: string, password?: string): Promise<void> {
-  await button(page, 'Se connecter').click();
+  await link(page, 'Se connecter').click();
   await waitForPath(page, '/login');
   if (email !== undefined) await field(page, 'Adresse e-mail').fill(email);
   if (password !== undefined) await field(page, 'Mot de passe').fill(password);
@@ -43,13 +43,13 @@ async function signInFromWelcome(page: Page, email?: string, password?: string):
 
 async function openSettings(page: Page): Promise<void> {
   await button(page, 'Menu').first().click();
-  await page.getByRole('link', { name: 'Réglages', exact: true }).click();
+  await page.getByTestId('drawer').getByRole('link', { name: 'Réglages', exact: true }).click();
   await waitForPath(page, '/reglages');
 }
 
 async function menuCounter(page: Page, label: string): Promise<string> {
   await button(page, 'Menu').first().click();
-  const entry = page.getByRole('link', { name: label, exact: true });
+  const entry = page.getByTestId('drawer').getByRole('link', { name: label, exact: true });
   const text = (await entry.innerText()).replace(label, '').trim();
   await page.getByTestId('drawer').getByRole('button', { name: 'Fermer le menu' }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
@@ -65,7 +65,7 @@ describe('account screens in demo mode', () => {
     await page.getByRole('img', { name: 'Échanges entre participants lors de la 12e édition' }).waitFor();
     await snap(page, 'account-welcome');
 
-    await button(page, 'Se connecter').click();
+    await link(page, 'Se connecter').click();
     await waitForPath(page, '/login');
     assert.equal(await field(page, 'Adresse e-mail').inputValue(), DEMO_ACCOUNTS.participant);
     assert.equal(await field(page, 'Mot de passe').inputValue(), DEMO_PASSWORD);
@@ -105,7 +105,7 @@ describe('account screens in demo mode', () => {
     assert.equal(await field(page, 'Mot de passe').inputValue(), 'mauvais-mot', 'what was typed stays');
     await snap(page, 'account-login-refused');
 
-    await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     const sheet = page.getByTestId('forgot-sheet');
     await sheet.waitFor();
     assert.equal(await sheet.getByRole('textbox').inputValue(), DEMO_ACCOUNTS.participant);
@@ -154,7 +154,7 @@ describe('account screens in demo mode', () => {
   it('registers a new account and lands home with the welcome message counted', async () => {
     const { page, errors } = await freshPage();
     await waitForPath(page, '/welcome');
-    await button(page, 'Créer mon compte').click();
+    await link(page, 'Créer mon compte').click();
     await waitForPath(page, '/register');
     await field(page, 'Prénom *').fill('  ');
     await page.getByTestId('register-submit').click();
@@ -211,7 +211,7 @@ describe('account screens in demo mode', () => {
     assert.equal(await field(page, 'Fonction').inputValue(), 'Directrice des achats');
     assert.equal(await field(page, 'Ville').inputValue(), 'Ouagadougou');
     assert.equal(await field(page, 'Vous proposez (séparés par des virgules)').inputValue(), 'Énergie solaire, Maintenance');
-    assert.equal(await button(page, 'Talents').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Talents').getAttribute('aria-pressed'), 'true');
     await picked.waitFor();
     assert.ok(await picked.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0), 'the saved photo shows');
     await snap(page, 'account-profile-after-reload');
@@ -241,7 +241,7 @@ describe('account screens in demo mode', () => {
 
     await button(page, 'Se déconnecter').click();
     await waitForPath(page, '/welcome');
-    await button(page, 'Se connecter').click();
+    await link(page, 'Se connecter').click();
     await waitForPath(page, '/login');
     await page.getByTestId('login-submit').click();
     await page.getByRole('alert').waitFor();
@@ -272,7 +272,7 @@ describe('account screens in demo mode', () => {
     for (const gone of ['Changer mon mot de passe', 'Se déconnecter', 'Appliquer et se reconnecter']) {
       assert.equal(await button(page, gone).count(), 0, gone);
     }
-    assert.equal(await button(page, 'Démonstration').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Démonstration').getAttribute('aria-pressed'), 'true');
     await button(page, 'Serveur ZAVO').click();
     await field(page, 'Adresse du serveur').waitFor();
     await button(page, 'Appliquer et se reconnecter').waitFor();

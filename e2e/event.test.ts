@@ -25,7 +25,7 @@ const waitForPath = (page: Page, want: string) => page.waitForFunction((p) => lo
 
 async function menuTo(page: Page, label: string): Promise<void> {
   await button(page, 'Menu').first().click();
-  await page.getByRole('link', { name: label, exact: true }).click();
+  await byId(page, 'drawer').getByRole('link', { name: label, exact: true }).click();
   await byId(page, 'drawer').waitFor({ state: 'detached' });
 }
 
@@ -40,8 +40,8 @@ describe('event screens in demo mode', () => {
     await snap(page, 'event-home');
 
     const tiles = byId(page, 'home-tiles');
-    assert.ok(await tiles.getByRole('button', { name: 'Rendez-vous B2B', exact: true }).isVisible());
-    assert.equal(await tiles.getByRole('button', { name: 'Scanner les badges', exact: true }).count(), 0);
+    assert.ok(await tiles.getByRole('link', { name: 'Rendez-vous B2B', exact: true }).isVisible());
+    assert.equal(await tiles.getByRole('link', { name: 'Scanner les badges', exact: true }).count(), 0);
 
     await byId(page, 'home-hero-ask').click();
     await waitForPath(page, '/session/s-marches');
@@ -55,9 +55,9 @@ describe('event screens in demo mode', () => {
   it('home: staff get the scanner and directory tiles, and no meeting or suggestion block', async () => {
     const { page, errors } = await open('/', RECEPTION);
     const tiles = byId(page, 'home-tiles');
-    await tiles.getByRole('button', { name: 'Scanner les badges', exact: true }).waitFor({ timeout: 30000 });
-    assert.ok(await tiles.getByRole('button', { name: 'Participants', exact: true }).isVisible());
-    assert.equal(await tiles.getByRole('button', { name: 'Rendez-vous B2B', exact: true }).count(), 0);
+    await tiles.getByRole('link', { name: 'Scanner les badges', exact: true }).waitFor({ timeout: 30000 });
+    assert.ok(await tiles.getByRole('link', { name: 'Participants', exact: true }).isVisible());
+    assert.equal(await tiles.getByRole('link', { name: 'Rendez-vous B2B', exact: true }).count(), 0);
     await byId(page, 'home-hero').waitFor();
     assert.equal(await page.getByText('Mon prochain rendez-vous', { exact: true }).count(), 0);
     assert.equal(await byId(page, 'home-suggestions').count(), 0);
@@ -68,7 +68,7 @@ describe('event screens in demo mode', () => {
   it('programme: bookmarks a session, lists it in the agenda with the day’s meeting, searches, and leaves the agenda from the menu', async () => {
     const { page, errors } = await open('/programme');
     await byId(page, 'programme-timeline').waitFor({ timeout: 30000 });
-    assert.equal(await byId(page, 'programme-day-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await byId(page, 'programme-day-0').getAttribute('aria-pressed'), 'true');
     await byId(page, 'programme-session-b2b-0').waitFor();
     await snap(page, 'event-programme');
 
@@ -170,8 +170,8 @@ describe('event screens in demo mode', () => {
     await byId(page, 'review-open').click();
     await byId(page, 'rate-sheet').waitFor();
     assert.equal(await byId(page, 'review-comment').inputValue(), 'Très clair.');
-    assert.equal(await byId(page, 'rate-sheet').getByRole('button', { name: '4 sur 5', exact: true }).getAttribute('aria-selected'), 'true');
-    assert.equal(await byId(page, 'rate-sheet').getByRole('button', { name: '5 sur 5', exact: true }).getAttribute('aria-selected'), 'false');
+    assert.equal(await byId(page, 'rate-sheet').getByRole('button', { name: '4 sur 5', exact: true }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await byId(page, 'rate-sheet').getByRole('button', { name: '5 sur 5', exact: true }).getAttribute('aria-pressed'), 'false');
     assert.deepEqual(errors, []);
   });
 

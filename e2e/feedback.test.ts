@@ -62,7 +62,7 @@ const SHEET_FAILURES: { name: string; open: (page: Page) => Promise<void>; sheet
     name: 'an invalid address for a forgotten password',
     open: async (page) => {
       await page.goto(`${journey.url}/login`);
-      await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
+      await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
     },
     sheet: 'forgot-sheet',
     fail: async (page) => {

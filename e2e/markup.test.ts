@@ -26,7 +26,8 @@ async function walk(base: string): Promise<Visit[]> {
     if (screen.user) await page.addInitScript((token) => localStorage.setItem('zavo.token', token), `demo:${screen.user}`);
     await page.goto(base + screen.path, { timeout: 120000 });
     await page.waitForLoadState('networkidle', { timeout: 120000 });
-    await page.getByRole('button').first().waitFor({ timeout: 60000 });
+    // every screen has its heading once drawn (some hold links only, no button)
+    await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
     visits.push({ path: `${screen.user ?? 'signed out'} ${screen.path}`, nested: await nestedInteractive(page), printed: [...printed, ...errors] });
     await page.context().close();

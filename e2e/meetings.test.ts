@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { JSHandle, Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { button, openSignedIn, recordToasts, toastShown } from './steps';
+import { button, link, openSignedIn, recordToasts, toastShown } from './steps';
 
 const journey = useJourney();
 
@@ -148,7 +148,7 @@ describe('messages', () => {
     await page.getByTestId('conversation-u-quendo').click();
     await waitForPath(page, '/messages/u-quendo');
     await page.getByText('ZAVO 2027 · conversation').waitFor();
-    assert.ok(await button(page, 'Proposer un rendez-vous').isVisible());
+    assert.ok(await link(page, 'Proposer un rendez-vous').isVisible());
 
     await page.getByTestId('chat-input').fill('   ');
     await page.getByTestId('chat-send').click();
@@ -196,9 +196,9 @@ describe('messages', () => {
     await picker.getByTestId('pick-team').click();
     await waitForPath(page, '/messages/u-accueil');
     await button(page, 'J’ai perdu mon badge').waitFor();
-    assert.equal(await button(page, 'Proposer un rendez-vous').count(), 0);
+    assert.equal(await link(page, 'Proposer un rendez-vous').count(), 0);
     // the team has no profile to open
-    assert.equal(await page.getByRole('button', { name: 'Profil de Équipe ZAVO' }).count(), 0);
+    assert.equal(await page.getByRole('link', { name: 'Profil de Équipe ZAVO' }).count(), 0);
     await snap(page, 'team-chat');
     assert.deepEqual(errors, []);
   });

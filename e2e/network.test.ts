@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { phonePage, shot, useJourney } from './harness';
-import { button, openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
+import { button, link, openSignedIn, RECEPTION, recordToasts, toastShown } from './steps';
 
 // People of the demo world the persona knows: one who already marked her, one free to meet, one she already meets.
 const ADMIRER = { id: 'c-u002', name: 'Mehdi Sow', first: 'Mehdi' };
@@ -25,7 +25,7 @@ async function snap(page: Page, name: string): Promise<void> {
   await shot(page, `network-${name}`);
 }
 
-const selected = (page: Page, name: string) => button(page, name).getAttribute('aria-selected');
+const selected = (page: Page, name: string) => button(page, name).getAttribute('aria-pressed');
 
 
 async function waitForPath(page: Page, want: string | RegExp): Promise<string> {
@@ -84,7 +84,7 @@ describe('network tab', () => {
     const { page, errors } = await open('/reseau');
     const interestChip = button(page, /^Intérêt pour vous · \d+$/);
     await interestChip.click({ timeout: 30000 });
-    assert.equal(await interestChip.getAttribute('aria-selected'), 'true');
+    assert.equal(await interestChip.getAttribute('aria-pressed'), 'true');
     const card = page.getByTestId(`match-card-${ADMIRER.id}`);
     await card.getByText(`${ADMIRER.first} s’intéresse à votre profil`).waitFor({ timeout: 15000 });
 
@@ -95,7 +95,7 @@ describe('network tab', () => {
     await snap(page, 'mutual');
 
     await button(page, 'Retenus').click();
-    assert.equal(await interestChip.getAttribute('aria-selected'), 'false', 'one filter at a time');
+    assert.equal(await interestChip.getAttribute('aria-pressed'), 'false', 'one filter at a time');
     await card.waitFor();
     assert.equal(await page.locator('[data-testid^="match-card-"]').count(), 1, 'only the retained person');
 
@@ -112,7 +112,7 @@ describe('network tab', () => {
     const { page, errors } = await open('/reseau');
     await page.getByText('Sélection de l’assistant').waitFor({ timeout: 30000 });
     await button(page, 'Menu').first().click();
-    await page.getByRole('link', { name: 'Intervenants', exact: true }).click();
+    await page.getByTestId('drawer').getByRole('link', { name: 'Intervenants', exact: true }).click();
     await page.getByText(/^Intervient (ven|sam)\. \d+ mars à \d\d:\d\d · /).first().waitFor({ timeout: 15000 });
     assert.equal(await selected(page, 'Intervenants'), 'true');
     await snap(page, 'speakers');
@@ -155,7 +155,7 @@ describe('network tab', () => {
 
     await button(page, 'Annuaire').click();
     await search.fill('');
-    await page.getByRole('button', { name: /^Prendre rendez-vous avec / }).first().click();
+    await page.getByRole('link', { name: /^Prendre rendez-vous avec / }).first().click();
     await waitForPath(page, /^\/rdv\/[^/?]+$/);
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -166,7 +166,7 @@ describe('network tab', () => {
     await page.locator('[data-testid^="person-"]').first().waitFor({ timeout: 30000 });
     assert.equal(await selected(page, 'Annuaire'), 'true');
     assert.equal(await button(page, 'Pour vous').count(), 0);
-    assert.equal(await page.getByRole('button', { name: /^Prendre rendez-vous avec / }).count(), 0);
+    assert.equal(await page.getByRole('link', { name: /^Prendre rendez-vous avec / }).count(), 0);
     await snap(page, 'staff');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -195,7 +195,7 @@ describe('profiles', () => {
     const [, subject, message] = /^Objet : (.+)\n\n(.+)$/s.exec((await draft.innerText()).replace(/\u00a0/g, ' ')) ?? [];
     assert.ok(subject && message, 'the draft holds a subject and a message');
     await snap(page, 'panel');
-    await panel.getByRole('button', { name: 'Utiliser cette demande' }).click();
+    await panel.getByRole('link', { name: 'Utiliser cette demande' }).click();
     const path = await waitForPath(page, new RegExp(`^/rdv/${FREE.id}\\?`));
     // the router writes the query back in its own encoding: compare the values it hands to the wizard
     const params = Object.fromEntries(new URL(path, journey.url).searchParams);
@@ -231,8 +231,8 @@ describe('profiles', () => {
   it('shows the own profile with its own options, and other profiles without the panel where it has no place', async () => {
     const { page, errors } = await open('/profil/me');
     await page.getByRole('heading', { name: 'Mon profil' }).waitFor({ timeout: 30000 });
-    await button(page, 'Modifier').waitFor();
-    await button(page, 'Mon badge').waitFor();
+    await link(page, 'Modifier').waitFor();
+    await link(page, 'Mon badge').waitFor();
     await button(page, 'Plus d’options').click();
     const options = page.getByTestId('profile-options');
     await options.getByText('Partager mon profil').waitFor();
@@ -241,14 +241,14 @@ describe('profiles', () => {
     await waitForPath(page, '/reglages');
 
     await page.goto(`${journey.url}/profil/${RECEPTION}`);
-    await button(page, 'Discuter').waitFor({ timeout: 30000 });
+    await link(page, 'Discuter').waitFor({ timeout: 30000 });
     await snap(page, 'staff-profile');
-    assert.equal(await button(page, 'Rendez-vous').count(), 0);
+    assert.equal(await link(page, 'Rendez-vous').count(), 0);
     assert.equal(await page.getByTestId('match-panel').count(), 0);
 
     // a pending or accepted meeting between the two leaves the panel out
     await page.goto(`${journey.url}/profil/${MET.id}`);
-    await button(page, 'Rendez-vous').waitFor({ timeout: 30000 });
+    await link(page, 'Rendez-vous').waitFor({ timeout: 30000 });
     await page.getByText('Je recherche').waitFor();
     assert.equal(await page.getByTestId('match-panel').count(), 0);
 
@@ -265,7 +265,7 @@ describe('objectives editor', () => {
     const { page, errors } = await open('/objectifs');
     const mentors = button(page, 'Mentors');
     await mentors.click({ timeout: 30000 });
-    assert.equal(await mentors.first().getAttribute('aria-selected'), 'true');
+    assert.equal(await mentors.first().getAttribute('aria-pressed'), 'true');
 
     const line = page.getByTestId('add-seeking');
     for (let i = 0; i < 2; i++) {

@@ -12,7 +12,7 @@ import { EventDatabase } from '../server/database';
 import { demoWorld } from '../server/seed';
 import { request, startTestServer, tempDataDir } from '../server/testing';
 import { launch, phonePage, serveDist, shot } from './harness';
-import { button, PERSONA } from './steps';
+import { button, link, PERSONA } from './steps';
 
 /** A picture once the fades of sheets, menus and screens have ended. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -112,7 +112,7 @@ async function signInOnServer(page: Page): Promise<void> {
   await openSettingsSignedOut(page);
   await applyAddress(page, api.url);
   await waitForPath(page, '/welcome');
-  await button(page, 'Se connecter').click();
+  await link(page, 'Se connecter').click();
   await field(page, 'Adresse e-mail').fill(DEMO_ACCOUNTS.participant);
   await field(page, 'Mot de passe').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
@@ -144,7 +144,7 @@ describe('account screens against the event server', () => {
     await snap(page, 'remote-refused');
     await page.reload();
     await page.getByRole('heading', { name: 'Réglages' }).waitFor({ timeout: 30000 });
-    assert.equal(await button(page, 'Démonstration').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Démonstration').getAttribute('aria-pressed'), 'true');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -164,7 +164,7 @@ describe('account screens against the event server', () => {
     await page.getByText('Serveur ZAVO · Réglages', { exact: true }).waitFor();
     await snap(page, 'remote-welcome');
 
-    await button(page, 'Se connecter').click();
+    await link(page, 'Se connecter').click();
     await waitForPath(page, '/login');
     assert.equal(await field(page, 'Adresse e-mail').inputValue(), '');
     assert.equal(await field(page, 'Mot de passe').inputValue(), '');

@@ -30,7 +30,7 @@ async function waitForPath(page: Page, want: string): Promise<void> {
 /** Signs the demo persona in the way a user does: welcome, sign-in screen (filled in for the demo), button. */
 async function signIn(page: Page): Promise<void> {
   await waitForPath(page, '/welcome');
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByRole('link', { name: 'Se connecter', exact: true }).click();
   await waitForPath(page, '/login');
   await shot(page, 'shell-login');
   await page.getByTestId('login-submit').click();
@@ -48,7 +48,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, label: string): Promise<void> {
-  await page.getByRole('link', { name: label, exact: true }).click();
+  await page.getByTestId('drawer').getByRole('link', { name: label, exact: true }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }
 
@@ -93,7 +93,11 @@ describe('shell', () => {
     await shot(page, 'shell-home');
 
     await openMenu(page);
-    const entries = await page.getByTestId('drawer').getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    // the entries, without the user card that heads them
+    const entries = await page
+      .getByTestId('drawer')
+      .getByRole('link')
+      .evaluateAll((els) => els.filter((el) => el.getAttribute('data-testid') !== 'drawer-user').map((el) => el.getAttribute('aria-label')));
     assert.deepEqual(entries, [
       'Accueil', 'Programme', 'Mon agenda', 'Suggestions de l’assistant', 'Mes objectifs B2B', 'Annuaire', 'Intervenants',
       'Rendez-vous', 'Messagerie', 'Notifications', 'Actualités', 'Partenaires', 'Infos pratiques', 'Mon badge', 'Réglages',

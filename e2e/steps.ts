@@ -58,6 +58,9 @@ export async function toastShown(page: Page, text: string): Promise<void> {
 /** A button by its accessible name: exactly that text, or a pattern. */
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/** A link by its accessible name: exactly that text, or a pattern. */
+export const link = (page: Page, name: string | RegExp) => page.getByRole('link', { name, exact: typeof name === 'string' });
+
 /** Waits until the toast on screen holds `text`. */
 export const toastSays = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });

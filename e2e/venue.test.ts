@@ -7,7 +7,7 @@ import type { services } from '../core';
 import { createDemoHost } from '../lib/demo/create-host';
 import { DEMO_KEY } from '../lib/demo/world';
 import { phonePage, shot, useJourney } from './harness';
-import { button, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';
+import { button, link, openSignedIn, PERSONA, RECEPTION, toastSays } from './steps';
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 
@@ -116,8 +116,8 @@ describe('venue screens', () => {
 
     await page.getByTestId('partner-p-expo14').click();
     await waitForPath(page, '/partenaire/p-expo14');
-    await button(page, 'Contacter').waitFor({ timeout: 15000 });
-    assert.ok(await button(page, 'Rendez-vous').isVisible(), 'a participant may book the contact person');
+    await link(page, 'Contacter').waitFor({ timeout: 15000 });
+    assert.ok(await link(page, 'Rendez-vous').isVisible(), 'a participant may book the contact person');
     await button(page, 'Suivre').click();
     await toastSays(page, 'Vous suivez [Exposant]');
     await button(page, 'Suivi').waitFor();
@@ -226,7 +226,7 @@ describe('venue screens', () => {
     await page.getByTestId('zone-Salle A').click();
     await page.getByText('Touchez une zone pour voir ce qui s’y passe.').waitFor();
     await page.getByTestId('zone-Espace B2B').click();
-    await detail.getByRole('button', { name: 'Mes rendez-vous' }).waitFor();
+    await detail.getByRole('link', { name: 'Mes rendez-vous' }).waitFor();
     await page.getByTestId('plan-Espace B2B').click();
     await page.getByText('Touchez une zone pour voir ce qui s’y passe.').waitFor();
 

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import type { Badge } from '../../core';
 import { Card, ErrorBox, Header, ListItem, Loading, Screen, Txt } from '../../components';
@@ -75,7 +75,7 @@ export default function BadgeScreen() {
               sub="Vendredi 26 et samedi 27 mars 2027"
               onPress={() => void addEventToCalendar(toast)}
             />
-            <ListItem icon="info" title="Infos pratiques" sub="Lieu, plan du site, questions fréquentes" onPress={() => router.push('/infos')} last />
+            <ListItem icon="info" title="Infos pratiques" sub="Lieu, plan du site, questions fréquentes" href="/infos" last />
           </Card>
           <QrFullScreen badge={b} visible={full} onClose={shrink} />
         </>

@@ -1,6 +1,5 @@
-import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Header, Screen, Txt } from '../../components';
+import { Header, Screen, Text, TEXT_VARIANTS, Txt } from '../../components';
 import { HeroCard } from '../../components/event/HeroCard';
 import { HomeSuggestions } from '../../components/event/HomeSuggestions';
 import { NextMeetingCard } from '../../components/event/NextMeetingCard';
@@ -11,11 +10,8 @@ import type { MatchSuggestions, MeetingDto, SessionDto } from '../../core';
 import { eventClock } from '../../core/calendar';
 import { useAuth } from '../../lib/auth';
 import { displayDay, heroSession, homeSubtitle, homeTiles, nextMeeting } from '../../lib/event/home';
-import { partnerPath, sessionPath } from '../../lib/event/labels';
 import { appNow } from '../../lib/format';
 import { useApi } from '../../lib/hooks';
-
-const go = (path: string) => router.push(path as Href);
 
 export default function Home() {
   const { user } = useAuth();
@@ -32,9 +28,10 @@ export default function Home() {
     <Header
       menu
       logo
+      page="Accueil"
       actions={[
-        { icon: 'chat', label: 'Messagerie', onPress: () => go('/messages'), dot: !!user?.unreadConversations, testID: 'home-messages' },
-        { icon: 'bell', label: 'Notifications', onPress: () => go('/notifications'), dot: !!user?.unreadNotifications, testID: 'home-notifications' },
+        { icon: 'chat', label: 'Messagerie', href: '/messages', dot: !!user?.unreadConversations, testID: 'home-messages' },
+        { icon: 'bell', label: 'Notifications', href: '/notifications', dot: !!user?.unreadNotifications, testID: 'home-notifications' },
       ]}
     />
   );
@@ -42,24 +39,25 @@ export default function Home() {
   return (
     <Screen header={header} testID="home">
       <View style={styles.greeting}>
-        <Txt v="title">{`Bonjour ${user?.firstName ?? ''}`}</Txt>
+        {/* the header shows the logo: the greeting is the screen's heading */}
+        <Text style={TEXT_VARIANTS.title} role="heading" aria-level={1}>{`Bonjour ${user?.firstName ?? ''}`}</Text>
         <Txt v="small">{homeSubtitle(clockDay)}</Txt>
       </View>
 
-      {hero ? <HeroCard session={hero} onOpen={() => go(sessionPath(hero.id))} onAsk={() => go(sessionPath(hero.id, 'questions'))} /> : null}
+      {hero ? <HeroCard session={hero} /> : null}
 
       {participant ? (
         <>
-          <SectionHead title="Mon prochain rendez-vous" link="Tout voir" onLink={() => go('/rendez-vous')} />
-          <NextMeetingCard meeting={meeting} clockDay={clockDay} onPress={() => go(meeting ? '/rendez-vous' : '/reseau')} />
+          <SectionHead title="Mon prochain rendez-vous" link="Tout voir" href="/rendez-vous" />
+          <NextMeetingCard meeting={meeting} clockDay={clockDay} href={meeting ? '/rendez-vous' : '/reseau'} />
           {suggestions.data ? (
-            <HomeSuggestions answer={suggestions.data} onAll={() => go('/reseau?tab=pourvous')} onObjectives={() => go('/objectifs')} />
+            <HomeSuggestions answer={suggestions.data} />
           ) : null}
         </>
       ) : null}
 
-      <ShortcutGrid tiles={homeTiles(participant, hero?.id ?? null)} onOpen={go} />
-      <PartnerBlock onOpen={(id) => go(partnerPath(id))} />
+      <ShortcutGrid tiles={homeTiles(participant, hero?.id ?? null)} />
+      <PartnerBlock />
     </Screen>
   );
 }

@@ -116,7 +116,7 @@ export default function RendezVous() {
       const empty = EMPTY_TABS[tab];
       return (
         <Empty icon={empty.icon} title={empty.title} text={empty.invite ? INVITE_TEXT : undefined}>
-          {empty.invite ? <Button label="Ouvrir le Réseau" v="soft" small onPress={() => go('/reseau')} style={{ marginTop: 6 }} /> : null}
+          {empty.invite ? <Button label="Ouvrir le Réseau" v="soft" small href="/reseau" style={{ marginTop: 6 }} /> : null}
         </Empty>
       );
     }

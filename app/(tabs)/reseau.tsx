@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Chip, Header, Screen } from '../../components';
@@ -85,7 +84,7 @@ export default function Reseau() {
       menu
       title="Réseau"
       actions={[
-        { icon: 'chat', label: 'Messagerie', onPress: () => router.push('/messages'), dot: (user?.unreadConversations ?? 0) > 0 },
+        { icon: 'chat', label: 'Messagerie', href: '/messages', dot: (user?.unreadConversations ?? 0) > 0 },
       ]}
     >
       <View style={{ paddingHorizontal: 16, paddingBottom: 10, gap: 10 }}>
@@ -125,7 +124,7 @@ export default function Reseau() {
                   onPress={() => setFilter((f) => toggleFilter(f, 'interest'))}
                 />
                 <Chip label="Retenus" icon="check" active={filter === 'liked'} onPress={() => setFilter((f) => toggleFilter(f, 'liked'))} />
-                <Chip label="Mes objectifs" icon="target" onPress={() => router.push('/objectifs')} />
+                <Chip label="Mes objectifs" icon="target" href="/objectifs" />
               </>
             ) : (
               <>

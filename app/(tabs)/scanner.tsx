@@ -62,7 +62,10 @@ export default function Scanner() {
         ))}
       </ScrollView>
       <CameraArea active={focused} onCode={(code) => void gate.read(code)} />
-      {result ? <ScanResultCard result={result} place={place} /> : null}
+      {/* always there, so that each new verdict is read out as it appears; empty, it takes no room */}
+      <View aria-live="polite" testID="scan-verdict" style={result ? undefined : styles.noVerdict}>
+        {result ? <ScanResultCard result={result} place={place} /> : null}
+      </View>
       <Row gap={8} style={styles.manual}>
         <View style={styles.grow}>
           <Field
@@ -91,6 +94,7 @@ export default function Scanner() {
 }
 
 const styles = StyleSheet.create({
+  noVerdict: { position: 'absolute', width: 0, height: 0 },
   chipRow: { marginHorizontal: -16, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16 },
   manual: { alignItems: 'flex-end' },

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { Text } from '../../components/Txt';
@@ -48,10 +48,10 @@ export default function Chat() {
   const sendReply = (reply: string) => void post(reply);
 
   const actions: HeaderAction[] = canPropose(other, user?.role)
-    ? [{ icon: 'cal', label: 'Proposer un rendez-vous', onPress: () => router.push(bookingPath(id) as Href) }]
+    ? [{ icon: 'cal', label: 'Proposer un rendez-vous', href: bookingPath(id) }]
     : [];
   const title = other ? (
-    <ChatTitle other={other} onPress={isStaff(other) ? undefined : () => router.push(profilePath(id) as Href)} />
+    <ChatTitle other={other} href={isStaff(other) ? undefined : profilePath(id)} />
   ) : (
     'Discussion'
   );
@@ -78,7 +78,7 @@ export default function Chat() {
   };
 
   return (
-    <Screen scroll={false} testID="chat-screen" header={<Header back fallback="/messages" title={title} actions={actions} />}>
+    <Screen scroll={false} testID="chat-screen" header={<Header back fallback="/messages" title={title} page={other?.name || 'Discussion'} actions={actions} />}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView ref={scroller} style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 8 }} keyboardShouldPersistTaps="handled">
           {content()}

@@ -41,7 +41,7 @@ export default function Messages() {
       <FlatList
         data={rows}
         keyExtractor={(c) => c.other.id}
-        renderItem={({ item }) => <ConversationRow conversation={item} myId={user?.id} onPress={() => open(item.other.id)} />}
+        renderItem={({ item }) => <ConversationRow conversation={item} myId={user?.id} href={chatPath(item.other.id)} />}
         ListHeaderComponent={<SearchBox value={search} onChange={setSearch} placeholder="Rechercher une conversation" label="Rechercher une conversation" testID="messages-search" />}
         ListEmptyComponent={empty}
         contentContainerStyle={{ padding: 16, paddingBottom: 28, gap: 8 }}

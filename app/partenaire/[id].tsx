@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PartnerView } from '../../core';
@@ -38,16 +38,12 @@ export default function Partenaire() {
   }
 
   const first = primaryAction(p, user?.role);
-  const push = (path: string) => router.push(path as Href);
   const follow = () => {
     const { method, path, success } = followRequest(p);
     void run(method, path, undefined, success);
   };
-  const openFirst = () => {
-    if (!first) return;
-    if ('web' in first) openLink(first.web).catch((err: Error) => toast(err.message));
-    else push(first.path);
-  };
+  // a path of the app is a link; a web page opens in the browser
+  const firstPress = first && ('web' in first ? { onPress: () => void openLink(first.web).catch((err: Error) => toast(err.message)) } : { href: first.path });
 
   return (
     <Screen
@@ -62,8 +58,8 @@ export default function Partenaire() {
     >
       <PartnerHead partner={p} onFollow={follow} busy={busy} />
       <View style={styles.buttons}>
-        {first ? <Button label={first.label} icon={first.icon} onPress={openFirst} style={styles.grow} /> : null}
-        <Button label="Contacter" icon="chat" v="outline" onPress={() => push(contactPath(p))} style={styles.grow} />
+        {first ? <Button label={first.label} icon={first.icon} {...firstPress} style={styles.grow} /> : null}
+        <Button label="Contacter" icon="chat" v="outline" href={contactPath(p)} style={styles.grow} />
       </View>
       <Card>
         <Txt v="title">Présentation</Txt>
@@ -71,7 +67,7 @@ export default function Partenaire() {
       </Card>
       {!isHostKind(p.kind) ? (
         <Card style={styles.rowCard}>
-          <ListItem icon="pin" title={p.stand || 'Espace partenaires'} sub="Voir sur le plan du site" onPress={() => push(PARTNERS_ZONE_PATH)} last />
+          <ListItem icon="pin" title={p.stand || 'Espace partenaires'} sub="Voir sur le plan du site" href={PARTNERS_ZONE_PATH} last />
         </Card>
       ) : null}
       <Card style={styles.rowCard}>

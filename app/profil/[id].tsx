@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../../components/AppLink';
 import { Text } from '../../components/Txt';
 import { Button, C, Card, ErrorBox, F, Header, Icon, Loading, Screen, shareMessage, Txt } from '../../components';
 import { ItemsCard } from '../../components/network/ItemsCard';
@@ -59,14 +60,14 @@ export default function Profil() {
       <View style={styles.buttons}>
         {own ? (
           <>
-            <Button label="Modifier" icon="edit" v="outline" style={{ flex: 1 }} onPress={() => go('/profil-edit')} />
-            <Button label="Mon badge" icon="qr" style={{ flex: 1 }} onPress={() => go('/badge')} />
+            <Button label="Modifier" icon="edit" v="outline" style={{ flex: 1 }} href="/profil-edit" />
+            <Button label="Mon badge" icon="qr" style={{ flex: 1 }} href="/badge" />
           </>
         ) : (
           <>
-            <Button label="Discuter" icon="chat" v="outline" style={{ flex: 1 }} onPress={() => go(idPath('/messages', p.id))} />
+            <Button label="Discuter" icon="chat" v="outline" style={{ flex: 1 }} href={idPath('/messages', p.id)} />
             {canBookWith(p.role, user?.role) ? (
-              <Button label="Rendez-vous" icon="cal" style={{ flex: 1 }} onPress={() => go(idPath('/rdv', p.id))} />
+              <Button label="Rendez-vous" icon="cal" style={{ flex: 1 }} href={idPath('/rdv', p.id)} />
             ) : null}
           </>
         )}
@@ -88,14 +89,14 @@ export default function Profil() {
         <Card>
           <Txt v="title">Interventions</Txt>
           {p.talks.map((t) => (
-            <Pressable key={t.sessionId} role="button" onPress={() => go(idPath('/session', t.sessionId))} style={styles.talk}>
+            <AppLink key={t.sessionId} href={idPath('/session', t.sessionId)} style={styles.talk}>
               <Icon name="mic" size={19} color={C.azur} />
               <View style={{ flex: 1 }}>
                 <Text style={styles.talkTitle}>{t.title}</Text>
                 <Txt v="small">{talkSub(t)}</Txt>
               </View>
               <Icon name="right" size={18} color={C.faint} />
-            </Pressable>
+            </AppLink>
           ))}
         </Card>
       ) : null}

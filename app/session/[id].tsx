@@ -1,6 +1,7 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../../components/AppLink';
 import { Text } from '../../components/Txt';
 import { Button, C, ErrorBox, F, Header, Icon, Loading, Screen, shareMessage, Txt } from '../../components';
 import { DocumentSheets } from '../../components/event/DocumentSheets';
@@ -81,10 +82,10 @@ export default function SessionScreen() {
             {whenLine(s)}
           </Txt>
         </View>
-        <Pressable role="link" aria-label={`${s.room} · voir le plan`} onPress={() => router.push(planPath(s.room) as Href)} style={styles.fact}>
+        <AppLink href={planPath(s.room)} label={`${s.room} · voir le plan`} style={styles.fact}>
           <Icon name="pin" size={17} color={C.azur} />
           <Text style={styles.plan}>{`${s.room} · voir le plan`}</Text>
-        </Pressable>
+        </AppLink>
         {seats ? (
           <View style={styles.fact}>
             <Icon name="users" size={17} color={C.muted} />

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import { s } from '../styles';
 import type { ConversationSummary } from '../../core';
@@ -9,17 +10,17 @@ import { ago, isolatedName } from '../../lib/format';
 export interface ConversationRowProps {
   conversation: ConversationSummary;
   myId: string | undefined;
-  onPress: () => void;
+  /** The conversation's own page. */
+  href: string;
 }
 
 /** One conversation: unread ones show an emphasised age and preview and a turquoise dot. */
-export function ConversationRow({ conversation: c, myId, onPress }: ConversationRowProps) {
+export function ConversationRow({ conversation: c, myId, href }: ConversationRowProps) {
   const unread = c.unread > 0;
   return (
-    <Pressable
-      role="button"
-      aria-label={c.other.name}
-      onPress={onPress}
+    <AppLink
+      href={href}
+      label={c.other.name}
       testID={`conversation-${c.other.id}`}
       style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.8 }]}
     >
@@ -38,7 +39,7 @@ export function ConversationRow({ conversation: c, myId, onPress }: Conversation
           {unread ? <View style={styles.dot} testID={`unread-${c.other.id}`} /> : null}
         </View>
       </View>
-    </Pressable>
+    </AppLink>
   );
 }
 

@@ -3,6 +3,7 @@ import { Text } from '../Txt';
 import type { DayIndex } from '../../core';
 import { EVENT } from '../../core/calendar';
 import { C, F } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 export interface DayRowProps {
   day: DayIndex;
@@ -20,7 +21,7 @@ export function DayRow({ day, onChange }: DayRowProps) {
             key={d.day}
             role="button"
             aria-label={d.short}
-            aria-selected={on}
+            {...toggleState(on)}
             onPress={() => onChange(d.day)}
             testID={`programme-day-${d.day}`}
             style={({ pressed }) => [styles.day, on && styles.dayOn, pressed && { opacity: 0.85 }]}

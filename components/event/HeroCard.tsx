@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import type { SessionDto } from '../../core';
 import { heroCaption, heroTime } from '../../lib/event/home';
+import { sessionPath } from '../../lib/event/labels';
 import { Button } from '../buttons';
 import { focus, img } from '../images';
 import { PressCard } from '../PressCard';
@@ -10,20 +11,18 @@ import { C, F } from '../../lib/theme';
 
 export interface HeroCardProps {
   session: Pick<SessionDto, 'id' | 'status' | 'imageUrl' | 'room' | 'title' | 'day' | 'start' | 'end'>;
-  onOpen: () => void;
-  onAsk: () => void;
 }
 
 /** The session on now or next, put forward on the home tab. */
-export function HeroCard({ session, onOpen, onAsk }: HeroCardProps) {
+export function HeroCard({ session }: HeroCardProps) {
   const source = img(session.imageUrl);
   const live = session.status === 'live';
   const caption = heroCaption(session);
   return (
-    <PressCard label={session.title} onPress={onOpen} testID="home-hero" style={styles.card}>
+    <PressCard label={session.title} href={sessionPath(session.id)} testID="home-hero" style={styles.card}>
       {source ? (
         <View style={styles.band}>
-          <Image source={source} contentFit="cover" contentPosition={focus(session.imageUrl)} transition={150} style={StyleSheet.absoluteFill} />
+          <Image source={source} contentFit="cover" contentPosition={focus(session.imageUrl)} transition={150} accessibilityLabel="" style={StyleSheet.absoluteFill} />
           <View style={styles.pill}>
             {live ? <View style={styles.liveDot} /> : null}
             <Text style={styles.pillText}>{caption}</Text>
@@ -36,7 +35,7 @@ export function HeroCard({ session, onOpen, onAsk }: HeroCardProps) {
           {session.title}
         </Text>
         <Text style={styles.time}>{heroTime(session)}</Text>
-        <Button label="Poser une question" icon="right" v="ghost" small onPress={onAsk} style={styles.ask} testID="home-hero-ask" />
+        <Button label="Poser une question" icon="right" v="ghost" small href={sessionPath(session.id, 'questions')} style={styles.ask} testID="home-hero-ask" />
       </View>
     </PressCard>
   );

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { MatchSuggestions } from '../../core';
 import { interestedWords, profileNudge } from '../../lib/event/home';
@@ -9,27 +10,27 @@ import { SectionHead } from './SectionHead';
 
 export interface HomeSuggestionsProps {
   answer: Pick<MatchSuggestions, 'profile' | 'items' | 'interestedInYou'>;
-  onAll: () => void;
-  onObjectives: () => void;
 }
 
+const ALL_SUGGESTIONS = '/reseau?tab=pourvous';
+
 /** The assistant's choice of people to meet, with a nudge while the profile is incomplete. */
-export function HomeSuggestions({ answer, onAll, onObjectives }: HomeSuggestionsProps) {
+export function HomeSuggestions({ answer }: HomeSuggestionsProps) {
   const nudge = profileNudge(answer.profile.completeness);
   const count = answer.interestedInYou;
   return (
     <View style={styles.block} testID="home-suggestions">
-      <SectionHead title="Qui rencontrer aujourd’hui" below={<AiBadge label="Sélection de l’assistant" />} link="Tout voir" onLink={onAll} />
+      <SectionHead title="Qui rencontrer aujourd’hui" below={<AiBadge label="Sélection de l’assistant" />} link="Tout voir" href={ALL_SUGGESTIONS} />
       {nudge ? (
-        <Pressable role="button" aria-label={nudge} onPress={onObjectives} style={({ pressed }) => [styles.nudge, pressed && { opacity: 0.85 }]}>
+        <AppLink href="/objectifs" label={nudge} style={({ pressed }) => [styles.nudge, pressed && { opacity: 0.85 }]}>
           <Icon name="target" size={20} color={C.azur} />
           <Text style={styles.nudgeText}>{nudge}</Text>
           <Icon name="right" size={18} color={C.azur} />
-        </Pressable>
+        </AppLink>
       ) : null}
       {answer.items.length ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} style={styles.stripOuter}>
-          {count > 0 ? <InterestedTile count={count} onPress={onAll} /> : null}
+          {count > 0 ? <InterestedTile count={count} /> : null}
           {answer.items.map((m) => (
             <MatchMini key={m.id} m={m} />
           ))}
@@ -39,10 +40,10 @@ export function HomeSuggestions({ answer, onAll, onObjectives }: HomeSuggestions
   );
 }
 
-function InterestedTile({ count, onPress }: { count: number; onPress: () => void }) {
+function InterestedTile({ count }: { count: number }) {
   const words = interestedWords(count);
   return (
-    <Pressable role="button" onPress={onPress} testID="home-interested" style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}>
+    <AppLink href={ALL_SUGGESTIONS} label={`${count} ${words.join('')}`} testID="home-interested" style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}>
       <Icon name="star" size={22} color={C.ocre} fill={C.ocre} />
       <Text style={styles.count}>{count}</Text>
       <Text style={styles.word}>
@@ -50,7 +51,7 @@ function InterestedTile({ count, onPress }: { count: number; onPress: () => void
           <Text key={w}>{w}</Text>
         ))}
       </Text>
-    </Pressable>
+    </AppLink>
   );
 }
 

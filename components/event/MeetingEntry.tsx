@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { MeetingDto } from '../../core';
 import { timeSpan } from '../../lib/event/labels';
@@ -13,7 +13,7 @@ export function MeetingEntry({ meeting }: { meeting: MeetingDto }) {
   const name = meeting.other?.name ?? '';
   return (
     <TimelineRow time={meeting.start} marker="plain" color={C.turq} testID={`programme-meeting-${meeting.id}`}>
-      <Pressable role="button" onPress={() => router.push('/rendez-vous')} style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}>
+      <AppLink href="/rendez-vous" label={`Rendez-vous · ${name}`} style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}>
         <Avatar uri={meeting.other?.photoUrl} name={name} size={38} />
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={1}>{`Rendez-vous · ${isolatedName(name)}`}</Text>
@@ -21,7 +21,7 @@ export function MeetingEntry({ meeting }: { meeting: MeetingDto }) {
             {`${meeting.location} · ${timeSpan(meeting.start, meeting.end)}`}
           </Text>
         </View>
-      </Pressable>
+      </AppLink>
     </TimelineRow>
   );
 }

@@ -10,21 +10,22 @@ import { isolatedName } from '../../lib/format';
 export interface NextMeetingCardProps {
   meeting: MeetingDto | null;
   clockDay: number;
-  onPress: () => void;
+  /** Where the card leads. */
+  href: string;
 }
 
 const WAITING = '#8A4E00';
 
-export function NextMeetingCard({ meeting, clockDay, onPress }: NextMeetingCardProps) {
+export function NextMeetingCard({ meeting, clockDay, href }: NextMeetingCardProps) {
   if (!meeting)
     return (
-      <Card onPress={onPress} label={NO_MEETING_TEXT} testID="home-next-meeting">
+      <Card href={href} label={NO_MEETING_TEXT} testID="home-next-meeting">
         <Txt v="small">{NO_MEETING_TEXT}</Txt>
       </Card>
     );
   const activation = activationLine(meeting);
   return (
-    <Card onPress={onPress} label={`${meeting.other?.name ?? 'Rendez-vous'} · ${meeting.start}`} testID="home-next-meeting" style={styles.card}>
+    <Card href={href} label={`${meeting.other?.name ?? 'Rendez-vous'} · ${meeting.start}`} testID="home-next-meeting" style={styles.card}>
       <View style={styles.time}>
         <Text style={styles.start}>{meeting.start}</Text>
         <Text style={styles.when}>{meetingWhen(meeting.day, clockDay)}</Text>

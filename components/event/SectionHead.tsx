@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
 
@@ -8,21 +9,22 @@ export interface SectionHeadProps {
   /** Drawn under the title (the assistant's badge). */
   below?: ReactNode;
   link?: string;
-  onLink?: () => void;
+  /** Where the link leads. */
+  href?: string;
 }
 
 /** A block title with an optional link at its right ("Tout voir"). */
-export function SectionHead({ title, below, link, onLink }: SectionHeadProps) {
+export function SectionHead({ title, below, link, href }: SectionHeadProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
         <Txt v="h2">{title}</Txt>
         {below}
       </View>
-      {link ? (
-        <Pressable role="link" aria-label={link} onPress={onLink} hitSlop={8}>
+      {link && href ? (
+        <AppLink href={href} label={link} hitSlop={8}>
           <Text style={styles.link}>{link}</Text>
-        </Pressable>
+        </AppLink>
       ) : null}
     </View>
   );

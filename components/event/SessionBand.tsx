@@ -19,7 +19,7 @@ export function SessionBand({ session }: { session: Pick<SessionDto, 'imageUrl' 
   return (
     <View style={styles.band}>
       {source ? (
-        <Image source={source} contentFit="cover" contentPosition={focus(session.imageUrl)} transition={150} style={StyleSheet.absoluteFill} />
+        <Image source={source} contentFit="cover" contentPosition={focus(session.imageUrl)} transition={150} accessibilityLabel="" style={StyleSheet.absoluteFill} />
       ) : null}
       <View style={styles.shade} />
       <View style={styles.pills}>

@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import type { SessionDto } from '../../core';
 import { speakerPath } from '../../lib/event/session';
 import { Icon } from '../Icon';
@@ -18,11 +18,10 @@ export function SessionDetails({ session }: { session: Pick<SessionDto, 'descrip
       </Txt>
       <View>
         {session.speakers.map((p, i) => (
-          <Pressable
+          <AppLink
             key={`${p.kind}-${p.id}`}
-            role="button"
-            aria-label={p.name}
-            onPress={() => router.push(speakerPath(p) as Href)}
+            href={speakerPath(p)}
+            label={p.name}
             style={({ pressed }) => [styles.row, i === session.speakers.length - 1 && { borderBottomWidth: 0 }, pressed && { opacity: 0.75 }]}
           >
             <Avatar uri={p.photoUrl} name={p.name} size={42} kind={p.kind === 'partner' ? 'partner' : 'user'} />
@@ -31,7 +30,7 @@ export function SessionDetails({ session }: { session: Pick<SessionDto, 'descrip
               <Text style={styles.role}>{p.role}</Text>
             </View>
             <Icon name="right" size={18} color={C.faint} />
-          </Pressable>
+          </AppLink>
         ))}
       </View>
     </View>

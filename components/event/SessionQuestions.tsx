@@ -11,6 +11,7 @@ import { Empty, ErrorBox, Loading } from '../states';
 import { C, F } from '../../lib/theme';
 import { Txt, Text } from '../Txt';
 import { isolatedName } from '../../lib/format';
+import { toggleState } from '../toggle-state';
 
 /** Questions to the speakers, polled while this tab is shown. */
 export function SessionQuestions({ sessionId }: { sessionId: string }) {
@@ -61,7 +62,7 @@ export function SessionQuestions({ sessionId }: { sessionId: string }) {
               <Pressable
                 role="button"
                 aria-label="Voter pour cette question"
-                aria-selected={q.voted}
+                {...toggleState(q.voted)}
                 onPress={() => vote(q)}
                 testID={`question-vote-${q.id}`}
                 style={({ pressed }) => [styles.vote, q.voted && styles.voted, pressed && { opacity: 0.75 }]}

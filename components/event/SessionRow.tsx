@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { SessionDto } from '../../core';
 import { bookmarkLabel, sessionPath, timeSpan } from '../../lib/event/labels';
@@ -27,7 +27,7 @@ export function SessionRow({ session, onBookmark, reason }: SessionRowProps) {
     <TimelineRow time={session.start} marker={live ? 'live' : past ? 'past' : 'plain'} testID={`programme-session-${session.id}`}>
       <PressCard
         label={session.title}
-        onPress={() => router.push(sessionPath(session.id) as Href)}
+        href={sessionPath(session.id)}
         style={[styles.card, live && styles.live, past && styles.past]}
       >
         <View style={styles.top}>
@@ -84,14 +84,14 @@ function Faces({ speakers }: { speakers: SessionDto['speakers'] }) {
 function B2bRow({ session }: { session: SessionDto }) {
   return (
     <TimelineRow time={session.start} marker="plain" testID={`programme-session-${session.id}`}>
-      <Pressable role="button" aria-label={session.title} onPress={() => router.push('/reseau')} style={({ pressed }) => [styles.card, styles.b2b, pressed && { opacity: 0.85 }]}>
+      <AppLink href="/reseau" label={session.title} style={({ pressed }) => [styles.card, styles.b2b, pressed && { opacity: 0.85 }]}>
         <Text style={styles.title}>{session.title}</Text>
         <Text style={styles.where}>Espace B2B · toute la journée · sur réservation</Text>
         <View style={styles.book}>
           <Text style={styles.bookText}>Réserver un créneau</Text>
           <Icon name="right" size={16} color={C.azur} />
         </View>
-      </Pressable>
+      </AppLink>
     </TimelineRow>
   );
 }
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   label: { flex: 1, fontFamily: F.i6, fontSize: 12, color: C.muted },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, fontFamily: F.o6, fontSize: 11, overflow: 'hidden' },
-  pillLive: { backgroundColor: C.turq, color: C.white },
+  pillLive: { backgroundColor: C.turqD, color: C.white },
   pillPast: { backgroundColor: C.bg, color: C.muted },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   title: { flex: 1, fontFamily: F.o6, fontSize: 15.5, lineHeight: 20, color: C.text },

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { HomeTile } from '../../lib/event/home';
 import { Icon } from '../Icon';
@@ -6,13 +7,12 @@ import { C, F } from '../../lib/theme';
 
 export interface ShortcutGridProps {
   tiles: readonly HomeTile[];
-  onOpen: (target: string) => void;
 }
 
 const PER_ROW = 4;
 
 /** Shortcut tiles, four to a row. */
-export function ShortcutGrid({ tiles, onOpen }: ShortcutGridProps) {
+export function ShortcutGrid({ tiles }: ShortcutGridProps) {
   const rows: HomeTile[][] = [];
   for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
   return (
@@ -20,7 +20,7 @@ export function ShortcutGrid({ tiles, onOpen }: ShortcutGridProps) {
       {rows.map((row) => (
         <View key={row[0].label} style={styles.row}>
           {row.map((tile) => (
-            <Tile key={tile.label} tile={tile} onPress={() => onOpen(tile.target)} />
+            <Tile key={tile.label} tile={tile} />
           ))}
         </View>
       ))}
@@ -28,13 +28,12 @@ export function ShortcutGrid({ tiles, onOpen }: ShortcutGridProps) {
   );
 }
 
-function Tile({ tile, onPress }: { tile: HomeTile; onPress: () => void }) {
+function Tile({ tile }: { tile: HomeTile }) {
   const on = tile.highlighted;
   return (
-    <Pressable
-      role="button"
-      aria-label={tile.label}
-      onPress={onPress}
+    <AppLink
+      href={tile.target}
+      label={tile.label}
       style={({ pressed }) => [styles.tile, on && styles.tileOn, pressed && { opacity: 0.8 }]}
     >
       <View style={[styles.disc, on && styles.discOn]}>
@@ -43,7 +42,7 @@ function Tile({ tile, onPress }: { tile: HomeTile; onPress: () => void }) {
       <Text style={[styles.label, on && { color: C.white }]} numberOfLines={2}>
         {tile.label}
       </Text>
-    </Pressable>
+    </AppLink>
   );
 }
 

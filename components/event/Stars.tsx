@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { Icon } from '../Icon';
 import { C } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 const OFF = '#D3DEEB';
@@ -13,7 +14,7 @@ export interface StarsProps {
 
 export function Stars({ n, size = 15 }: StarsProps) {
   return (
-    <View style={{ flexDirection: 'row', gap: 2 }} aria-label={`${n} sur 5`}>
+    <View style={{ flexDirection: 'row', gap: 2 }} accessible role="img" aria-label={`${n} sur 5`}>
       {POSITIONS.map((p) => {
         const color = p <= n ? C.ocre : OFF;
         return <Icon key={p} name="star" size={size} color={color} fill={color} />;
@@ -34,7 +35,7 @@ export function StarPicker({ value, onChange }: StarPickerProps) {
       {POSITIONS.map((p) => {
         const color = p <= value ? C.ocre : C.field;
         return (
-          <Pressable key={p} role="button" aria-label={`${p} sur 5`} aria-selected={p <= value} onPress={() => onChange(p)} hitSlop={4}>
+          <Pressable key={p} role="button" aria-label={`${p} sur 5`} {...toggleState(p <= value)} onPress={() => onChange(p)} hitSlop={4}>
             <Icon name="star" size={36} color={color} fill={color} />
           </Pressable>
         );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
+import { spaceSelects } from '../tab-keys';
 import { C, F } from '../../lib/theme';
 
 export interface TabStripProps {
@@ -15,7 +16,7 @@ export function TabStrip({ labels, selected, onSelect }: TabStripProps) {
       {labels.map((label, i) => {
         const on = i === selected;
         return (
-          <Pressable key={i} role="tab" aria-selected={on} aria-label={label} onPress={() => onSelect(i)} style={[styles.tab, on && styles.tabOn]}>
+          <Pressable key={i} role="tab" aria-selected={on} aria-label={label} onPress={() => onSelect(i)} {...spaceSelects(() => onSelect(i))} style={[styles.tab, on && styles.tabOn]}>
             <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
               {label}
             </Text>

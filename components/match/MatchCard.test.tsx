@@ -62,7 +62,9 @@ describe('MatchCard', () => {
 
   it('proposes the best slot and opens the wizard on it', () => {
     card({ bestSlot: { day: 1, start: '14:00', end: '14:30' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Proposer sam. 14:00' }));
+    // the card around it is a link too
+    const links = screen.getAllByRole('link', { name: 'Proposer sam. 14:00' });
+    fireEvent.press(links[links.length - 1]);
     expect(push).toHaveBeenCalledWith('/rdv/u-kofi?day=1&slot=14:00');
   });
 });

@@ -1,4 +1,3 @@
-import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import type { MatchItem } from '../../core';
@@ -11,6 +10,7 @@ import { C, F } from '../../lib/theme';
 import { Reasons } from './Reasons';
 import { ScoreRing } from './ScoreRing';
 import { isolatedName } from '../../lib/format';
+import { toggleState } from '../toggle-state';
 
 export interface MatchCardProps {
   m: MatchItem;
@@ -30,9 +30,8 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
   const propose = proposal(m.id, m.bestSlot);
   return (
     <PressCard
-      role="link"
       label={m.name}
-      onPress={() => router.push(idPath('/profil', m.id) as Href)}
+      href={idPath('/profil', m.id)}
       testID={`match-card-${m.id}`}
       style={[styles.card, m.mutual && styles.mutual]}
     >
@@ -74,13 +73,7 @@ export function MatchCard({ m, onInterest, onDismiss }: MatchCardProps) {
           color={m.interested ? C.turqD : C.azur}
           bg={m.interested ? C.turqL : C.white}
         />
-        <Button
-          label={propose.label}
-          icon="cal"
-          small
-          style={{ flex: 1 }}
-          onPress={() => router.push(propose.path as Href)}
-        />
+        <Button label={propose.label} icon="cal" small style={{ flex: 1 }} href={propose.path} />
       </View>
     </PressCard>
   );
@@ -101,7 +94,7 @@ function RoundAction({ icon, label, onPress, selected, color = C.muted, bg = C.w
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.round, { backgroundColor: bg, borderColor: selected ? bg : C.line }, pressed && { opacity: 0.7 }, inCard]}

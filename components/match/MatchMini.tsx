@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { MatchItem } from '../../core';
 import { joinDot, idPath } from '../../lib/network/match';
@@ -17,8 +17,9 @@ const SUB_LINE = 17;
 /** A compact suggestion tile for horizontal rows. */
 export function MatchMini({ m }: MatchMiniProps) {
   return (
-    <Pressable
-      onPress={() => router.push(idPath('/profil', m.id) as Href)}
+    <AppLink
+      href={idPath('/profil', m.id)}
+      label={m.name}
       testID={`match-mini-${m.id}`}
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
     >
@@ -37,7 +38,7 @@ export function MatchMini({ m }: MatchMiniProps) {
           {m.reasons[0]}
         </Text>
       ) : null}
-    </Pressable>
+    </AppLink>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
+import { spaceSelects } from '../tab-keys';
 import { C, F } from '../../lib/theme';
 import { MEETING_TABS, pendingBadge, tabTitle, type MeetingTab, type PhaseCounts } from '../../lib/meetings/tabs';
 
@@ -24,6 +25,7 @@ export function MeetingTabs({ selected, counts, onSelect }: MeetingTabsProps) {
             aria-selected={on}
             aria-label={key === 'pending' && badge ? `${title} (${badge})` : title}
             onPress={() => onSelect(key)}
+            {...spaceSelects(() => onSelect(key))}
             style={[styles.tab, on && styles.tabOn]}
             testID={`meetings-tab-${key}`}
           >

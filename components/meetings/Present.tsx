@@ -12,7 +12,8 @@ export interface PresentProps {
 /** One side of an on-site meeting: checked in at the reception or not yet. */
 export function Present({ present, label }: PresentProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+    // a long name wraps inside the box rather than pushing the state out of view
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 }}>
       <View
         style={{
           width: 16,
@@ -27,7 +28,7 @@ export function Present({ present, label }: PresentProps) {
       >
         {present ? <Icon name="check" size={11} color={C.white} strokeWidth={3} /> : null}
       </View>
-      <Text style={{ fontFamily: F.i5, fontSize: 12.5, color: C.body }}>{presentText(present, label)}</Text>
+      <Text style={{ fontFamily: F.i5, fontSize: 12.5, color: C.body, flexShrink: 1, minWidth: 0 }}>{presentText(present, label)}</Text>
     </View>
   );
 }

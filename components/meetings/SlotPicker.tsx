@@ -5,6 +5,7 @@ import { EVENT } from '../../core/calendar';
 import { C, Card, F, Loading, Row, Txt } from '..';
 import { slotGroups } from '../../lib/meetings/booking';
 import { useDisabledMark } from '../disabled-mark';
+import { toggleState } from '../toggle-state';
 
 const TAKEN = '#E9EEF4';
 
@@ -28,7 +29,7 @@ export function SlotPicker({ day, time, slots, onDay, onSlot }: SlotPickerProps)
               key={d.day}
               role="button"
               aria-label={d.short}
-              aria-selected={on}
+              {...toggleState(on)}
               onPress={() => onDay(d.day)}
               style={[styles.day, on && styles.dayOn]}
             >
@@ -69,7 +70,7 @@ function SlotButton({ slot, chosen, onSlot }: { slot: Slot; chosen: boolean; onS
         {...mark}
         role="button"
         aria-label={slot.time}
-        aria-selected={chosen}
+        {...toggleState(chosen)}
         onPress={() => onSlot(slot)}
         testID={`slot-${slot.time}`}
         style={[styles.slot, !free && styles.slotTaken, chosen && styles.slotOn]}

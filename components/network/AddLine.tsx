@@ -8,12 +8,14 @@ export interface AddLineProps {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
+  /** The field's name: the list it adds to (the placeholder is only an example). */
+  label: string;
   onAdd: () => void;
   testID?: string;
 }
 
 /** A one-line field and its "plus" button; the return key adds too. */
-export function AddLine({ value, onChange, placeholder, onAdd, testID }: AddLineProps) {
+export function AddLine({ value, onChange, placeholder, label, onAdd, testID }: AddLineProps) {
   return (
     <View style={styles.row}>
       <TextInput
@@ -21,7 +23,7 @@ export function AddLine({ value, onChange, placeholder, onAdd, testID }: AddLine
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={C.faint}
-        aria-label={placeholder}
+        aria-label={label}
         maxLength={LINE_MAX}
         returnKeyType="done"
         onSubmitEditing={onAdd}

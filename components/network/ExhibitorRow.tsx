@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { PartnerView } from '../../core';
 import { idPath } from '../../lib/network/match';
@@ -10,8 +10,9 @@ import { isolatedName } from '../../lib/format';
 
 export function ExhibitorRow({ p }: { p: PartnerView }) {
   return (
-    <Pressable
-      onPress={() => router.push(idPath('/partenaire', p.id) as Href)}
+    <AppLink
+      href={idPath('/partenaire', p.id)}
+      label={p.name}
       testID={`exhibitor-${p.id}`}
       style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.85 }]}
     >
@@ -25,7 +26,7 @@ export function ExhibitorRow({ p }: { p: PartnerView }) {
         {p.stand ? <Text style={styles.sub}>{p.stand}</Text> : null}
       </View>
       <Icon name="right" size={18} color={C.faint} />
-    </Pressable>
+    </AppLink>
   );
 }
 

@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import type { MatchSuggestions } from '../../core';
 import { completenessNudge, MATCH_EXAMPLES, matchCountLine, selectionCountLine } from '../../lib/network/suggestions';
@@ -51,9 +51,9 @@ export function MatchIntro({ data, typed, onRequest }: MatchIntroProps) {
         </>
       )}
       {nudge ? (
-        <Pressable
-          role="button"
-          onPress={() => router.push('/objectifs')}
+        <AppLink
+          href="/objectifs"
+          label={nudge.title}
           style={({ pressed }) => [styles.nudge, pressed && { opacity: 0.85 }]}
           testID="completeness-nudge"
         >
@@ -62,7 +62,7 @@ export function MatchIntro({ data, typed, onRequest }: MatchIntroProps) {
             <Text style={styles.small}>{nudge.text}</Text>
           </View>
           <Icon name="right" size={18} color={C.faint} />
-        </Pressable>
+        </AppLink>
       ) : null}
     </View>
   );

@@ -1,7 +1,7 @@
-import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
+import { AppLink } from '../AppLink';
 import type { CommonSlot, DismissResult, InterestResult, MatchDetail } from '../../core';
 import { useAction, useApi } from '../../lib/hooks';
 import { idPath, scoreLabel, weekday } from '../../lib/network/match';
@@ -30,7 +30,7 @@ export function MatchPanel({ id, first }: MatchPanelProps) {
   const [unfolded, setUnfolded] = useState(false);
   if (!data || data.met) return null;
 
-  const book = (slot: CommonSlot | null) => router.push(bookingPath(id, slot, data.subject, data.message) as Href);
+  const book = (slot: CommonSlot | null) => bookingPath(id, slot, data.subject, data.message);
   const interest = () =>
     data.interested
       ? run<InterestResult>('DELETE', `${idPath('/match', id)}/interest`, undefined, 'Intérêt retiré')
@@ -71,16 +71,15 @@ export function MatchPanel({ id, first }: MatchPanelProps) {
           <Text style={styles.label}>Vos créneaux libres en commun</Text>
           <View style={styles.row}>
             {data.slots.map((slot) => (
-              <Pressable
+              <AppLink
                 key={`${slot.day}-${slot.start}`}
-                role="button"
-                aria-label={`${weekday(slot.day)} ${slot.start}`}
-                onPress={() => book(slot)}
+                label={`${weekday(slot.day)} ${slot.start}`}
+                href={book(slot)}
                 style={({ pressed }) => [styles.slot, pressed && { opacity: 0.8 }]}
               >
                 <Text style={styles.slotDay}>{weekday(slot.day)}</Text>
                 <Text style={styles.slotTime}>{slot.start}</Text>
-              </Pressable>
+              </AppLink>
             ))}
           </View>
         </View>
@@ -106,7 +105,7 @@ export function MatchPanel({ id, first }: MatchPanelProps) {
             icon="send"
             small
             style={{ alignSelf: 'flex-start' }}
-            onPress={() => book(data.slots[0] ?? null)}
+            href={book(data.slots[0] ?? null)}
           />
         </View>
       ) : null}

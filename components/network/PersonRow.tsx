@@ -1,5 +1,6 @@
-import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
+import { PressCard, useCardControl } from '../PressCard';
 import { Text } from '../Txt';
 import { s } from '../styles';
 import type { PersonListItem } from '../../core';
@@ -22,11 +23,7 @@ export interface PersonRowProps {
 export function PersonRow({ p, showTalk, canBook }: PersonRowProps) {
   const talk = showTalk ? talkLine(p.nextTalk) : null;
   return (
-    <Pressable
-      onPress={() => router.push(idPath('/profil', p.id) as Href)}
-      testID={`person-${p.id}`}
-      style={({ pressed }) => [s.rowCard, pressed && { opacity: 0.85 }]}
-    >
+    <PressCard label={p.name} href={idPath('/profil', p.id)} testID={`person-${p.id}`} style={s.rowCard}>
       <Avatar uri={p.photoUrl} name={p.name} size={52} />
       <View style={{ flex: 1, gap: 3 }}>
         <Text style={styles.name} numberOfLines={1}>
@@ -45,18 +42,22 @@ export function PersonRow({ p, showTalk, canBook }: PersonRowProps) {
           </Text>
         ) : null}
       </View>
-      {canBook ? (
-        <Pressable
-          role="button"
-          aria-label={`Prendre rendez-vous avec ${p.name}`}
-          onPress={() => router.push(idPath('/rdv', p.id) as Href)}
-          hitSlop={4}
-          style={({ pressed }) => [styles.book, pressed && { opacity: 0.7 }]}
-        >
-          <Icon name="cal" size={19} color={C.azur} />
-        </Pressable>
-      ) : null}
-    </Pressable>
+      {canBook ? <BookLink p={p} /> : null}
+    </PressCard>
+  );
+}
+
+function BookLink({ p }: { p: PersonListItem }) {
+  const inCard = useCardControl();
+  return (
+    <AppLink
+      href={idPath('/rdv', p.id)}
+      label={`Prendre rendez-vous avec ${p.name}`}
+      hitSlop={4}
+      style={({ pressed }) => [styles.book, pressed && { opacity: 0.7 }, inCard]}
+    >
+      <Icon name="cal" size={19} color={C.azur} />
+    </AppLink>
   );
 }
 

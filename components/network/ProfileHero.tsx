@@ -24,7 +24,7 @@ export function ProfileHero({ p, own }: ProfileHeroProps) {
       <View style={{ marginTop: -AVATAR / 2 - 6 }}>
         <Avatar uri={p.photoUrl} name={p.name} size={AVATAR} ring kind={p.role === 'staff' ? 'staff' : 'user'} />
       </View>
-      <Text style={styles.name} role="heading">
+      <Text style={styles.name} role="heading" aria-level={2}>
         {isolatedName(p.name)}
       </Text>
       {titleLine(p) ? <Text style={styles.line}>{titleLine(p)}</Text> : null}
@@ -40,7 +40,8 @@ export function ProfileHero({ p, own }: ProfileHeroProps) {
 
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', height: 64, backgroundColor: C.azur, marginHorizontal: -PAD, marginTop: -PAD },
-  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center', marginTop: 4 },
-  line: { fontFamily: F.i4, fontSize: 14, lineHeight: 20, color: C.body, textAlign: 'center' },
+  // stretched to the column, so that a word longer than it wraps instead of running off the screen
+  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center', marginTop: 4, alignSelf: 'stretch' },
+  line: { fontFamily: F.i4, fontSize: 14, lineHeight: 20, color: C.body, textAlign: 'center', alignSelf: 'stretch' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
 import { C, F } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 export interface SegmentsProps<K extends string> {
   options: readonly { key: K; label: string }[];
@@ -18,7 +19,7 @@ export function Segments<K extends string>({ options, value, onChange }: Segment
           <Pressable
             key={o.key}
             role="button"
-            aria-selected={on}
+            {...toggleState(on)}
             aria-label={o.label}
             onPress={() => onChange(o.key)}
             style={[styles.seg, on && styles.on]}

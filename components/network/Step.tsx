@@ -18,7 +18,7 @@ export function Step({ n, title, sub, children }: StepProps) {
         <View style={styles.disc}>
           <Text style={styles.n}>{n}</Text>
         </View>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
       </View>

@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { FlatList, Pressable } from 'react-native';
+import { FlatList } from 'react-native';
+import { AppLink } from '../AppLink';
 import { Text } from '../Txt';
 import type { MatchItem, MatchSuggestions } from '../../core';
 import type { ApiQuery } from '../../lib/hooks';
@@ -34,9 +34,9 @@ export function SuggestionList({ query, filter, applied, typed, onRequest, onInt
       renderItem={({ item }) => <MatchCard m={item} onInterest={() => onInterest(item)} onDismiss={() => onDismiss(item)} />}
       ListEmptyComponent={
         <Empty icon="spark" title={empty.title} text={empty.text}>
-          <Pressable role="link" onPress={() => router.push('/objectifs')} hitSlop={6}>
+          <AppLink href="/objectifs" hitSlop={6}>
             <Text style={{ fontFamily: F.o6, fontSize: 14, color: C.azur }}>Préciser mes objectifs</Text>
-          </Pressable>
+          </AppLink>
         </Empty>
       }
     />

@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
   bandText: { fontFamily: F.o6, fontSize: 11, letterSpacing: 0.8, color: C.white },
   body: { alignItems: 'center', paddingHorizontal: 18, paddingBottom: 20, gap: 8 },
   ring: { marginTop: -52, width: 104, height: 104, borderRadius: 52, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center' },
-  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center', marginTop: 2 },
-  line: { fontFamily: F.i4, fontSize: 13.5, color: C.muted, textAlign: 'center', minHeight: 18 },
+  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center', marginTop: 2, alignSelf: 'stretch' },
+  line: { fontFamily: F.i4, fontSize: 13.5, color: C.muted, textAlign: 'center', minHeight: 18, alignSelf: 'stretch' },
   pass: {
     fontFamily: F.o7,
     fontSize: 12,
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   hint: { fontFamily: F.i4, fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 2 },
-  checkin: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: C.turq, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  checkin: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: C.turqD, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   checkinText: { fontFamily: F.o6, fontSize: 12.5, color: C.white },
 });

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppLink } from '../AppLink';
 import type { PartnerView } from '../../core';
-import { hostCaption } from '../../lib/venue/partners';
+import { hostCaption, partnerPath } from '../../lib/venue/partners';
 import { Icon } from '../Icon';
 import { Card } from '../layout';
 import { Avatar } from '../media';
 import { s } from '../styles';
 import { Txt, Text } from '../Txt';
 import { C, F } from '../../lib/theme';
-
-type Open = (partner: PartnerView) => void;
 
 export function Group({ title, color, children }: { title: string; color: string; children?: ReactNode }) {
   return (
@@ -24,11 +23,11 @@ export function Group({ title, color, children }: { title: string; color: string
 }
 
 /** The organiser and the host territory side by side, each under its caption. */
-export function HostCards({ partners, onOpen }: { partners: PartnerView[]; onOpen: Open }) {
+export function HostCards({ partners }: { partners: PartnerView[] }) {
   return (
     <View style={styles.row}>
       {partners.map((p) => (
-        <Card key={p.id} onPress={() => onOpen(p)} label={p.name} style={styles.host} testID={`partner-${p.id}`}>
+        <Card key={p.id} href={partnerPath(p.id)} label={p.name} style={styles.host} testID={`partner-${p.id}`}>
           <Txt v="caps" style={styles.center}>
             {hostCaption(p.kind)}
           </Txt>
@@ -40,13 +39,12 @@ export function HostCards({ partners, onOpen }: { partners: PartnerView[]; onOpe
 }
 
 /** Strategic partners get a wide blue row; their logo is not drawn here. */
-export function StrategicRows({ partners, onOpen }: { partners: PartnerView[]; onOpen: Open }) {
+export function StrategicRows({ partners }: { partners: PartnerView[] }) {
   return partners.map((p) => (
-    <Pressable
+    <AppLink
       key={p.id}
-      role="button"
-      aria-label={p.name}
-      onPress={() => onOpen(p)}
+      href={partnerPath(p.id)}
+      label={p.name}
       testID={`partner-${p.id}`}
       style={({ pressed }) => [styles.strategic, pressed && { opacity: 0.85 }]}
     >
@@ -58,39 +56,37 @@ export function StrategicRows({ partners, onOpen }: { partners: PartnerView[]; o
         <Text style={styles.strategicSub}>Fiche enrichie : présentation, contacts, documents et rendez-vous</Text>
       </View>
       <Icon name="right" size={18} color={C.white} />
-    </Pressable>
+    </AppLink>
   ));
 }
 
 /** Official partners as nameless logo boxes of equal width. */
-export function OfficialBoxes({ partners, onOpen }: { partners: PartnerView[]; onOpen: Open }) {
+export function OfficialBoxes({ partners }: { partners: PartnerView[] }) {
   return (
     <View style={styles.row}>
       {partners.map((p) => (
-        <Pressable
+        <AppLink
           key={p.id}
-          role="button"
-          aria-label={p.name}
-          onPress={() => onOpen(p)}
+          href={partnerPath(p.id)}
+          label={p.name}
           testID={`partner-${p.id}`}
           style={({ pressed }) => [s.ph, styles.official, pressed && { opacity: 0.8 }]}
         >
           <Text style={[s.phText, styles.officialText]}>[Logo]</Text>
-        </Pressable>
+        </AppLink>
       ))}
     </View>
   );
 }
 
-export function ExhibitorCard({ partners, onOpen }: { partners: PartnerView[]; onOpen: Open }) {
+export function ExhibitorCard({ partners }: { partners: PartnerView[] }) {
   return (
     <Card style={styles.exhibitors}>
       {partners.map((p, i) => (
-        <Pressable
+        <AppLink
           key={p.id}
-          role="button"
-          aria-label={p.name}
-          onPress={() => onOpen(p)}
+          href={partnerPath(p.id)}
+          label={p.name}
           testID={`partner-${p.id}`}
           style={({ pressed }) => [styles.exhibitor, i === partners.length - 1 && styles.last, pressed && { opacity: 0.75 }]}
         >
@@ -100,7 +96,7 @@ export function ExhibitorCard({ partners, onOpen }: { partners: PartnerView[]; o
             {p.stand ? <Txt v="small">{p.stand}</Txt> : null}
           </View>
           <Icon name="right" size={18} color={C.faint} />
-        </Pressable>
+        </AppLink>
       ))}
     </Card>
   );

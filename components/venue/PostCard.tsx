@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Txt';
+import { AppLink } from '../AppLink';
 import type { PostDto } from '../../core';
 import { ago, isolatedName } from '../../lib/format';
+import { isWebAddress } from '../../lib/link-common';
+import { isAppPath } from '../../core/links';
 import { authorPath, callToAction, countLabel } from '../../lib/venue/feed';
 import { IconButton } from '../buttons';
 import { Icon, type IconName } from '../Icon';
@@ -9,6 +12,7 @@ import { Tag } from '../labels';
 import { Card } from '../layout';
 import { Avatar, Photo } from '../media';
 import { C, F } from '../../lib/theme';
+import { toggleState } from '../toggle-state';
 
 export interface PostCardProps {
   post: PostDto;
@@ -25,28 +29,19 @@ export function PostCard({ post, onLike, onComments, onDelete, onOpen }: PostCar
   return (
     <Card testID={`post-${post.id}`}>
       <View style={styles.head}>
-        <Pressable
-          role="button"
-          aria-label={post.author.name || 'Auteur'}
-          disabled={!author}
-          onPress={() => author && onOpen(author)}
-          style={({ pressed }) => [styles.author, pressed && { opacity: 0.75 }]}
-        >
-          <Avatar uri={post.author.photoUrl} name={post.author.name} size={42} kind={post.author.kind} />
-          <View style={styles.who}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
-                {isolatedName(post.author.name)}
-              </Text>
-              <Tag label={post.author.tag} />
-            </View>
-            <Text style={styles.age}>{ago(post.createdAt)}</Text>
+        {author ? (
+          <AppLink href={author} onFollow={onOpen} label={post.author.name || 'Auteur'} style={({ pressed }) => [styles.author, pressed && { opacity: 0.75 }]}>
+            <Author post={post} />
+          </AppLink>
+        ) : (
+          <View style={styles.author}>
+            <Author post={post} />
           </View>
-        </Pressable>
+        )}
         {post.mine ? <IconButton icon="trash" label="Supprimer la publication" color={C.muted} onPress={onDelete} /> : null}
       </View>
       {post.text ? <Text style={styles.text}>{post.text}</Text> : null}
-      {post.imageUrl ? <Photo uri={post.imageUrl} /> : null}
+      {post.imageUrl ? <Photo uri={post.imageUrl} label={photoLabel(post.author.name)} /> : null}
       <View style={styles.bar}>
         <BarAction
           icon="heart"
@@ -56,16 +51,36 @@ export function PostCard({ post, onLike, onComments, onDelete, onOpen }: PostCar
         />
         <BarAction icon="comment" label={countLabel('Commenter', post.comments)} onPress={onComments} />
         <View style={styles.grow} />
-        {cta ? (
-          <Pressable role="link" aria-label={cta.label} onPress={() => onOpen(cta.link)} style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}>
+        {cta && (isAppPath(cta.link) || isWebAddress(cta.link)) ? (
+          <AppLink href={cta.link} onFollow={onOpen} label={cta.label} style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}>
             <Text style={[styles.actionText, { color: C.azur }]}>{cta.label}</Text>
             <Icon name="right" size={16} color={C.azur} />
-          </Pressable>
+          </AppLink>
         ) : null}
       </View>
     </Card>
   );
 }
+
+function Author({ post }: { post: PostDto }) {
+  return (
+    <>
+      <Avatar uri={post.author.photoUrl} name={post.author.name} size={42} kind={post.author.kind} />
+      <View style={styles.who}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {isolatedName(post.author.name)}
+          </Text>
+          <Tag label={post.author.tag} />
+        </View>
+        <Text style={styles.age}>{ago(post.createdAt)}</Text>
+      </View>
+    </>
+  );
+}
+
+/** The photo of a post is named by its author, whose name stands above it. */
+export const photoLabel = (author: string) => (author ? `Photo publiée par ${author}` : 'Photo publiée');
 
 function BarAction({ icon, label, on, onPress }: { icon: IconName; label: string; on?: boolean; onPress: () => void }) {
   const color = on ? C.azur : C.muted;
@@ -73,7 +88,7 @@ function BarAction({ icon, label, on, onPress }: { icon: IconName; label: string
     <Pressable
       role="button"
       aria-label={label}
-      aria-pressed={on}
+      {...toggleState(on)}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}

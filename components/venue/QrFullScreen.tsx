@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center' },
+  name: { fontFamily: F.o6, fontSize: 22, color: C.text, textAlign: 'center', alignSelf: 'stretch' },
   hint: { fontFamily: F.i4, fontSize: 14, color: C.muted, textAlign: 'center' },
 });

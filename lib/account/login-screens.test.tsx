@@ -46,8 +46,8 @@ describe('welcome', () => {
 
   it('pushes the sign-in and registration screens', () => {
     renderScreen(<Welcome />);
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Se connecter' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Créer mon compte' }));
     expect((router.push as jest.Mock).mock.calls).toEqual([['/login'], ['/register']]);
   });
 });

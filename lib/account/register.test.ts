@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { toggleChoice } from './choices';
-import { checkRegisterForm, emptyRegisterForm, MISSING_FIELDS, MISSING_PROFILE, type RegisterForm } from './register';
+import { checkRegisterForm, emptyRegisterForm, missingFields, MISSING_FIELDS, MISSING_PROFILE, type RegisterForm } from './register';
 
 const filled = (over: Partial<RegisterForm> = {}): RegisterForm => ({
   ...emptyRegisterForm(),
@@ -45,6 +45,12 @@ describe('registration checks', () => {
         visible: false,
       },
     });
+  });
+
+  it('names the required fields a refusal marks: blanks count as empty, a password of spaces does not', () => {
+    assert.deepEqual(missingFields(filled()), []);
+    assert.deepEqual(missingFields(filled({ firstName: ' ', email: '\t', password: '' })), ['firstName', 'email', 'password']);
+    assert.deepEqual(missingFields(filled({ lastName: '', password: '   ' })), ['lastName']);
   });
 
   it('starts with nothing chosen and the directory listing on', () => {

@@ -37,6 +37,13 @@ export type RegisterCheck = { ok: true; body: RegisterBody } | { ok: false; erro
  * The two checks made before anything is sent; the rest (password length, address format,
  * address in use) is the server's to refuse, with its own message.
  */
+const REQUIRED = ['firstName', 'lastName', 'email', 'password'] as const;
+
+/** The required fields left empty, which the form marks as faulty once a send was refused. */
+export function missingFields(form: RegisterForm): (typeof REQUIRED)[number][] {
+  return REQUIRED.filter((key) => (key === 'password' ? form.password === '' : form[key].trim() === ''));
+}
+
 export function checkRegisterForm(form: RegisterForm): RegisterCheck {
   const blank = (value: string) => value.trim() === '';
   if (blank(form.firstName) || blank(form.lastName) || blank(form.email) || form.password === '') {

@@ -49,7 +49,7 @@ describe('home tab', () => {
     open('staff', { '/sessions': [TALK] });
     await screen.findByTestId('home-hero');
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Scanner les badges' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Scanner les badges' })).toBeTruthy();
     expect(screen.queryByText('Mon prochain rendez-vous')).toBeNull();
     expect(readPaths()).toEqual(['/sessions']);
   });
@@ -75,7 +75,7 @@ describe('home tab', () => {
     expect(screen.queryByText(/Profil B2B complété/)).toBeNull();
     // a day of business blocks only has no hero, and the questions tile falls back to the fixed session
     expect(screen.queryByTestId('home-hero')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Questions' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Questions' }));
     expect(router.push).toHaveBeenCalledWith('/session/s-marches?tab=questions');
   });
 

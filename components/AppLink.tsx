@@ -1,0 +1,51 @@
+import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
+import { linkTarget } from './link-target';
+import { Text } from './Txt';
+
+/** How a link changes the route; the side menu closes itself first. */
+export type Follow = (href: string) => void;
+
+export function followRoute(href: string, replace?: boolean): void {
+  if (replace) router.replace(href as Href);
+  else router.push(href as Href);
+}
+
+/** The press and role (and in a browser the address) of a control that leads to `href`. */
+export function linkProps(href: string, replace?: boolean, onFollow?: Follow) {
+  return linkTarget(href, () => (onFollow ? onFollow(href) : followRoute(href, replace)));
+}
+
+export interface AppLinkProps extends Omit<PressableProps, 'onPress' | 'role' | 'children'> {
+  /** The app path it leads to. */
+  href: string;
+  replace?: boolean;
+  onFollow?: Follow;
+  label?: string;
+  children?: PressableProps['children'];
+}
+
+/** A control that leads to a route. */
+export function AppLink({ href, replace, onFollow, label, ...pressable }: AppLinkProps) {
+  const target = linkProps(href, replace, onFollow);
+  return <Pressable aria-label={label} {...pressable} {...target} />;
+}
+
+export interface TextLinkProps {
+  href: string;
+  replace?: boolean;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A link inside a line of text. */
+export function TextLink({ href, replace, style, children, testID }: TextLinkProps) {
+  const target = linkProps(href, replace);
+  return (
+    <Text style={style} testID={testID} {...target}>
+      {children}
+    </Text>
+  );
+}
