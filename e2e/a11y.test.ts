@@ -21,15 +21,7 @@ const RULES = [
 ];
 
 function axeSource(): string {
-  const candidates = [process.env.AXE_CORE_PATH];
-  try {
-    candidates.push(require.resolve('axe-core/axe.min.js'));
-  } catch {
-    // not installed with the project's packages
-  }
-  const found = candidates.find((file): file is string => !!file && fs.existsSync(file));
-  if (!found) throw new Error('axe-core est introuvable : ajoutez le paquet axe-core ou indiquez axe.min.js dans AXE_CORE_PATH.');
-  return fs.readFileSync(found, 'utf8');
+  return fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 }
 
 /** The rules broken on the page as it stands, one line per rule and element. */
