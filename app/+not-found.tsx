@@ -6,7 +6,7 @@ import { useAuth } from '../lib/auth';
 export default function NotFound() {
   const { user } = useAuth();
   return (
-    <Screen header={<Header logo />} testID="not-found">
+    <Screen header={<Header logo page="Page introuvable" />} testID="not-found">
       <Empty
         icon="search"
         title="Page introuvable"

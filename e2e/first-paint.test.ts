@@ -21,21 +21,21 @@ const rootVisibility = (page: Page) => page.evaluate(() => getComputedStyle(docu
 
 describe('pages painted before their script', () => {
   it('hold the screen a newcomer sees at each signed-out address, and the French page elsewhere', async () => {
-    const pages: [path: string, text: string][] = [
-      ['/', 'Transformer la rencontre en opportunité.'],
-      ['/welcome', 'Transformer la rencontre en opportunité.'],
-      ['/login', 'Connectez-vous avec l’adresse utilisée lors de votre inscription.'],
-      ['/register', 'Créer mon compte'],
-      ['/reglages', 'Source des données'],
-      ['/nimporte-quoi', 'Page introuvable'],
-      ['/session/s-marches/inconnu', 'Page introuvable'],
+    const pages: [path: string, text: string, title: string][] = [
+      ['/', 'Transformer la rencontre en opportunité.', 'Bienvenue'],
+      ['/welcome', 'Transformer la rencontre en opportunité.', 'Bienvenue'],
+      ['/login', 'Connectez-vous avec l’adresse utilisée lors de votre inscription.', 'Connexion'],
+      ['/register', 'Créer mon compte', 'Créer mon compte'],
+      ['/reglages', 'Source des données', 'Réglages'],
+      ['/nimporte-quoi', 'Page introuvable', 'Page introuvable'],
+      ['/session/s-marches/inconnu', 'Page introuvable', 'Page introuvable'],
     ];
     const page = await withoutScript(journey.browser);
     try {
-      for (const [path, text] of pages) {
+      for (const [path, text, title] of pages) {
         await page.goto(journey.url + path);
         assert.ok((await page.locator('#root').innerText()).includes(text), `${path} holds « ${text} »`);
-        assert.equal(await page.title(), 'ZAVO 2027 · Rencontres d’affaires', `${path} has the app's title`);
+        assert.equal(await page.title(), `${title} · ZAVO 2027`, `${path} has its own title`);
       }
       await page.goto(`${journey.url}/`);
       await shot(page, 'first-paint-welcome-no-script');

@@ -43,7 +43,7 @@ describe('markup', () => {
     const { page } = await phonePage(app.browser);
     await page.goto(`${app.url}/`);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
-    assert.equal(await page.title(), 'ZAVO 2027 · Rencontres d’affaires');
+    assert.equal(await page.title(), 'Bienvenue · ZAVO 2027');
     await page.context().close();
   });
 
