@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Switch, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
@@ -105,6 +105,15 @@ describe('Avatar', () => {
     expect(image.props.source).toBe(SHIPPED_IMAGES['/static/avatars/velani.jpg']);
     expect(image.props.contentPosition).toEqual({ left: '50%', top: '22%' });
     expect(screen.queryByText('VA')).toBeNull();
+  });
+
+  it('of a person whose photo cannot be loaded shows the initials, and a new photo again', () => {
+    render(<Avatar uri="https://zavo.example/uploads/a.jpg" name="Velani Abrel" />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'offline' }));
+    expect(screen.getByText('VA')).toBeTruthy();
+    expect(imageSources()).toEqual([]);
+    screen.rerender(<Avatar uri="https://zavo.example/uploads/b.jpg" name="Velani Abrel" />);
+    expect(imageSources()).toHaveLength(1);
   });
 
   it.each(['org', 'staff'])('of kind %s always shows the white event logo', (kind) => {

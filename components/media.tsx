@@ -18,6 +18,8 @@ export interface AvatarProps {
 
 /** The name always stands beside an avatar, so its picture carries an empty alternative. */
 export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProps) {
+  // A photo that cannot be loaded (no network at the venue) gives way to the initials.
+  const [failed, setFailed] = useState<string | null>(null);
   const disc: ViewStyle = {
     width: size,
     height: size,
@@ -47,11 +49,12 @@ export function Avatar({ uri, name, size = 44, kind = 'user', ring }: AvatarProp
       </View>
     );
   }
-  if (source)
+  if (source && failed !== uri)
     return (
       <View style={[disc, { backgroundColor: C.ciel }]}>
         <Image
           source={source}
+          onError={() => setFailed(uri ?? null)}
           contentFit="cover"
           contentPosition={focus(uri, 'portrait')}
           transition={150}
