@@ -6,8 +6,8 @@
 // moment after a short quiet time following the first paint; at once when the visitor presses, types
 // or focuses anything that is not a link; and not while a followed link loads the next page, which
 // runs its own.
-import { PENDING_FLAG } from './session-cover';
-
+/** The global the cover's script sets for a visitor with a stored session; read for the first frame too. */
+export const PENDING_FLAG = '__ZAVO_SESSION_PENDING__';
 export const START_GLOBAL = '__ZAVO_START__';
 /** The quiet time after the first paint before the script may start on its own. */
 export const QUIET_MS = 600;
