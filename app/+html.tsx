@@ -2,6 +2,7 @@ import type { PropsWithChildren } from 'react';
 import { ScrollViewStyleReset } from 'expo-router/html';
 import app from '../app.json';
 import { COLUMN_WIDTH } from '../components/column-width';
+import { GATE_SCRIPT } from '../lib/script-gate';
 import { COVER_CSS, COVER_SCRIPT } from '../lib/session-cover';
 import { C } from '../lib/theme';
 
@@ -20,6 +21,7 @@ export default function Html({ children }: PropsWithChildren) {
         {/* no icon of its own: the browser does not ask the host for one */}
         <link rel="icon" href="data:," />
         <script dangerouslySetInnerHTML={{ __html: COVER_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: GATE_SCRIPT }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: PAGE_CSS }} />
       </head>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Txt';
 import { TextLink } from '../components/AppLink';
@@ -9,6 +9,7 @@ import { failureText } from '../lib/account/messages';
 import { api } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { getConfig } from '../lib/config';
+import { prepareDemoWorld } from '../lib/demo/host';
 import { useToast } from '../lib/toast';
 
 export default function Login() {
@@ -23,6 +24,8 @@ export default function Login() {
   const [busy, setBusy] = useState(false);
   const [forgotOpen, setForgotOpen] = useState(false);
   const [forgotEmail, setForgotEmail] = useState('');
+  // a visitor who came straight here (the welcome's script may not have run) signs in next
+  useEffect(() => prepareDemoWorld(), []);
 
   const submit = async () => {
     // Enter in a field is held to the button's rule: nothing while a sign-in is under way

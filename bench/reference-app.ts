@@ -11,6 +11,11 @@ const FILES: Record<string, string> = {
   'app.json': JSON.stringify({
     expo: { name: 'reference', slug: 'reference', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
   }),
+  // its own transform cache: the shared one may hold this app's router context for the project's app folder
+  'metro.config.js':
+    "const { getDefaultConfig } = require('expo/metro-config');\nconst { FileStore } = require('metro-cache');\n" +
+    "const config = getDefaultConfig(__dirname);\nconfig.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];\n" +
+    'module.exports = config;\n',
   'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }),
   'app/index.tsx': `import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>${REFERENCE_TEXT}</Text>;\n}\n`,
 };

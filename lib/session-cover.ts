@@ -3,10 +3,9 @@
 // app is drawn afresh by its script (not laid over that HTML) once the session is read.
 import { TOKEN_KEY } from './auth';
 import { CONFIG_KEY } from './config';
+import { PENDING_FLAG } from './script-gate';
 
 export const RESTORING_CLASS = 'zavo-restoring';
-/** The global the script sets for the app's first frame. */
-export const PENDING_FLAG = '__ZAVO_SESSION_PENDING__';
 /** Set by the static export's own script; false means the script draws the app from scratch. */
 const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
 
