@@ -7,14 +7,19 @@ import { Text } from './Txt';
 /** How a link changes the route; the side menu closes itself first. */
 export type Follow = (href: string) => void;
 
-export function followRoute(href: string, replace?: boolean): void {
+function followRoute(href: string, replace?: boolean): void {
   if (replace) router.replace(href as Href);
   else router.push(href as Href);
 }
 
 /** The press and role (and in a browser the address) of a control that leads to `href`. */
-export function linkProps(href: string, replace?: boolean, onFollow?: Follow) {
+function linkProps(href: string, replace?: boolean, onFollow?: Follow) {
   return linkTarget(href, () => (onFollow ? onFollow(href) : followRoute(href, replace)));
+}
+
+/** A control given `href` is a link to it; without one it is a button that runs `onPress`. */
+export function pressTarget(href: string | undefined, onPress: (() => void) | undefined) {
+  return href ? linkProps(href) : { role: 'button' as const, onPress };
 }
 
 export interface AppLinkProps extends Omit<PressableProps, 'onPress' | 'role' | 'children'> {
