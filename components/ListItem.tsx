@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from './Txt';
-import { linkProps } from './AppLink';
+import { pressTarget } from './AppLink';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C } from '../lib/theme';
@@ -21,7 +21,7 @@ export interface ListItemProps {
 
 export function ListItem({ icon, title, sub, onPress, href, right, danger, last, testID }: ListItemProps) {
   const trailing = right ?? (onPress || href ? <Icon name="right" size={18} color={C.faint} /> : null);
-  const press = href ? linkProps(href) : onPress ? { role: 'button' as const, onPress } : { disabled: true };
+  const press = href || onPress ? pressTarget(href, onPress) : { disabled: true };
   return (
     <Pressable
       {...press}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { linkProps } from './AppLink';
+import { pressTarget } from './AppLink';
 
 export interface PressCardProps {
   /** What the card opens, as screen readers announce it. */
@@ -15,7 +15,7 @@ export interface PressCardProps {
 
 /** A card that opens a page and may hold controls of its own, which keep their own presses. */
 export function PressCard({ label, onPress, href, style, children, testID }: PressCardProps) {
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
+  const press = pressTarget(href, onPress);
   return (
     <Pressable aria-label={label} {...press} testID={testID} style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}>
       {children}

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { linkProps } from './AppLink';
+import { pressTarget } from './AppLink';
 import type { PressCardProps } from './PressCard';
 
 export type { PressCardProps } from './PressCard';
@@ -12,7 +12,7 @@ const InCard = createContext(false);
  * which lets pointers through to it; the controls drawn inside (`useCardControl`) take them back.
  */
 export function PressCard({ label, onPress, href, style, children, testID }: PressCardProps) {
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
+  const press = pressTarget(href, onPress);
   const [pressed, setPressed] = useState(false);
   // the focus ring follows the card's corners
   const corners = { borderRadius: StyleSheet.flatten(style)?.borderRadius };

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
-import { linkProps } from './AppLink';
+import { pressTarget } from './AppLink';
 import { busyPress } from './busy-press';
 import { useCardControl } from './PressCard';
 import { s } from './styles';
@@ -25,7 +25,7 @@ export function Button({ label, icon, v = 'primary', onPress, href, busy, disabl
   const tone: { bg: string; fg: string; border?: string } = BUTTON_VARIANTS[v];
   const inCard = useCardControl();
   const busyGuard = busyPress(busy, onPress);
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress: busyGuard.onPress };
+  const press = pressTarget(href, busyGuard.onPress);
   return (
     <Pressable
       aria-label={label}
@@ -75,7 +75,7 @@ export function IconButton({ icon, label, onPress, href, color = C.text, active,
   // Only the bookmark has a filled "on" state; other active icons stay outlines on the light ground.
   const fill = active && icon === 'bookmark' ? C.azur : 'none';
   const inCard = useCardControl();
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress };
+  const press = pressTarget(href, onPress);
   return (
     <Pressable
       aria-label={label}

@@ -3,7 +3,7 @@ import { Text } from './Txt';
 import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 import { C, TAGS, type TagColors } from '../lib/theme';
-import { linkProps } from './AppLink';
+import { pressTarget } from './AppLink';
 import { toggleState } from './toggle-state';
 
 export interface ChipProps {
@@ -20,11 +20,13 @@ export interface ChipProps {
 
 export function Chip({ label, active, onPress, href, dot, icon, testID }: ChipProps) {
   const fg = active ? C.white : C.text;
-  const press = href ? linkProps(href) : { role: 'button' as const, onPress, ...(active === undefined ? null : toggleState(active)) };
+  // a link has no on state
+  const toggle = href || active === undefined ? null : toggleState(active);
   return (
     <Pressable
       aria-label={label}
-      {...press}
+      {...pressTarget(href, onPress)}
+      {...toggle}
       testID={testID}
       style={({ pressed }) => [s.chip, active && s.chipOn, pressed && { opacity: 0.8 }]}
     >

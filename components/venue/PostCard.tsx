@@ -80,7 +80,7 @@ function Author({ post }: { post: PostDto }) {
 }
 
 /** The photo of a post is named by its author, whose name stands above it. */
-export const photoLabel = (author: string) => (author ? `Photo publiée par ${author}` : 'Photo publiée');
+const photoLabel = (author: string) => (author ? `Photo publiée par ${author}` : 'Photo publiée');
 
 function BarAction({ icon, label, on, onPress }: { icon: IconName; label: string; on?: boolean; onPress: () => void }) {
   const color = on ? C.azur : C.muted;
