@@ -7,6 +7,11 @@ export type LinkRouter = Pick<ImperativeRouter, 'push'>;
 
 export type LinkOutcome = 'app' | 'web' | 'ignored';
 
+/** Whether `followLink` would open this link anywhere. */
+export function canFollow(link: unknown): link is string {
+  return isAppPath(link) || isWebAddress(link);
+}
+
 /**
  * Opens a link that came from data (a notification, a post, a broadcast): application paths
  * in the router, web addresses in the in-app browser, anything else nowhere.

@@ -3,8 +3,7 @@ import { Text } from '../Txt';
 import { AppLink } from '../AppLink';
 import type { PostDto } from '../../core';
 import { ago, isolatedName } from '../../lib/format';
-import { isWebAddress } from '../../lib/link-common';
-import { isAppPath } from '../../core/links';
+import { canFollow } from '../../lib/links';
 import { authorPath, callToAction, countLabel } from '../../lib/venue/feed';
 import { IconButton } from '../buttons';
 import { Icon, type IconName } from '../Icon';
@@ -51,7 +50,7 @@ export function PostCard({ post, onLike, onComments, onDelete, onOpen }: PostCar
         />
         <BarAction icon="comment" label={countLabel('Commenter', post.comments)} onPress={onComments} />
         <View style={styles.grow} />
-        {cta && (isAppPath(cta.link) || isWebAddress(cta.link)) ? (
+        {cta && canFollow(cta.link) ? (
           <AppLink href={cta.link} onFollow={onOpen} label={cta.label} style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}>
             <Text style={[styles.actionText, { color: C.azur }]}>{cta.label}</Text>
             <Icon name="right" size={16} color={C.azur} />
