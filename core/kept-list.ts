@@ -50,7 +50,9 @@ export class KeptList<T extends object> {
     }
     for (let k = from; k < this.items.length; k++) out.push(this.items[k]);
     Object.freeze(out);
-    composedAnswer(out, () => this.compose(at, swap));
+    // A view kept in a memo is sent again and again: its swapped items are written once.
+    let pieces: readonly Uint8Array[] | undefined;
+    composedAnswer(out, () => (pieces ??= this.compose(at, swap)));
     return out;
   }
 
