@@ -1,7 +1,7 @@
 // A list answer shared by every caller, written out once, and the per-caller views of it that leave
 // out or swap a few of its items: a view costs an array of references and is sent as runs of the bytes
 // already written, never a copy or a serialisation of every item.
-import { composedAnswer } from './memo';
+import { composedAnswer, freezeDeep } from './memo';
 
 const utf8 = new TextEncoder();
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => utf8.encode(c));
@@ -23,7 +23,7 @@ export class KeptList<T extends object> {
 
   /** `items` are given up to the list: frozen here, nested values too, never to be changed by anyone after. */
   constructor(items: T[], idOf: (item: T) => string) {
-    this.items = frozen(items);
+    this.items = freezeDeep(items);
     items.forEach((item, i) => this.places.set(idOf(item), i));
     composedAnswer(this.items, () => [this.write().bytes]);
   }
@@ -45,12 +45,14 @@ export class KeptList<T extends object> {
     for (const i of at) {
       for (let k = from; k < i; k++) out.push(this.items[k]);
       const other = swap.get(i);
-      if (other !== undefined) out.push(frozen(other));
+      if (other !== undefined) out.push(freezeDeep(other));
       from = i + 1;
     }
     for (let k = from; k < this.items.length; k++) out.push(this.items[k]);
     Object.freeze(out);
-    composedAnswer(out, () => this.compose(at, swap));
+    // A view kept in a memo is sent again and again: its swapped items are written once.
+    let pieces: readonly Uint8Array[] | undefined;
+    composedAnswer(out, () => (pieces ??= this.compose(at, swap)));
     return out;
   }
 
@@ -84,13 +86,6 @@ export class KeptList<T extends object> {
     out.push(CLOSE);
     return out;
   }
-}
-
-/** The value frozen through and through; what is frozen already is taken as frozen through. */
-function frozen<V>(value: V): V {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const key of Object.keys(value)) frozen((value as Record<string, unknown>)[key]);
-  return Object.freeze(value);
 }
 
 interface Written {

@@ -1,8 +1,7 @@
 // The links that data may carry to the app (notifications, pushes, broadcasts): the app opens
 // these and nothing else, and the routes that store a link take only these.
-
-// Browsers drop tabs and line breaks inside addresses ("/\t/x" reads "//x"), so none may pass.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// Browsers drop tabs and line breaks inside addresses ("/\t/x" reads "//x"), so no control may pass.
+import { CONTROL_CHARACTER as CONTROL } from './text';
 
 /** A path of this application: one leading "/", never "//" or "/\\" (both leave the application). */
 export function isAppPath(link: unknown): link is string {

@@ -26,7 +26,7 @@ async function load(storage: StringStore): Promise<SavedAnswers | null> {
   }
 }
 
-export const ownerOf = (token: string): string => hex(sha256(utf8(token)));
+const ownerOf = (token: string): string => hex(sha256(utf8(token)));
 
 /**
  * Reads through `read` and keeps the answer for the sign-in of `token`; when no answer comes for

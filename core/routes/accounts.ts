@@ -2,8 +2,8 @@ import type { z } from 'zod';
 import { EMAIL_MAX, EMAIL_TOO_LONG } from '../email';
 import { HALF_DAY_KEYS, NOTIFICATION_KINDS } from '../records';
 import {
-  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, multiLine, oneLine, oneOf, optional,
-  passwordRule, profileTypeRule, record, strictRecord, tagListRule, text, trimmed, trimmedUpTo, yesNo,
+  emailRule, labelledTextRule, lengthFromTo, list, maxLength, mayBeNull, minLength, oneLine, oneOf, optional,
+  passwordRule, profileTypeRule, record, strictRecord, tagListRule, text, trimmedLinesUpTo, trimmedUpTo, yesNo,
 } from '../routing/rules';
 
 export const registerBody = record({
@@ -47,7 +47,7 @@ export const profilePatchBody = strictRecord({
   city: trimmedUpTo(80),
   country: trimmedUpTo(80),
   profileType: optional(profileTypeRule),
-  bio: optional(text(trimmed, multiLine(), maxLength(600))),
+  bio: trimmedLinesUpTo(600),
   seeking: optional(tagListRule),
   offering: optional(tagListRule),
   languages: trimmedUpTo(120),

@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import { MEETING_FORMATS, MEETING_OUTCOME_KEYS } from '../records';
 import {
   dayRule, labelledTextRule, maxLength, mayBeNull, minLength, multiLine, oneLine, oneOf, optional, pattern, record, text,
-  trimmed,
+  trimmedLinesUpTo,
 } from '../routing/rules';
 
 export const dayQuery = record({ day: dayRule });
@@ -15,7 +15,7 @@ export const meetingRequestBody = record({
   day: dayRule,
   start: text(pattern(HOUR_MINUTE)),
   subject: labelledTextRule('Objet', 1, 120),
-  message: optional(text(trimmed, multiLine(), maxLength(1000))),
+  message: trimmedLinesUpTo(1000),
   format: oneOf(MEETING_FORMATS),
 });
 export type MeetingRequestBody = z.output<typeof meetingRequestBody>;

@@ -262,6 +262,9 @@ export const trimmedUpTo = (n: number) => optional(text(trimmed, oneLine(), maxL
 /** A line of at most `n` characters once trimmed; "" when absent. */
 export const trimmedOrEmpty = (n: number) => withDefault(text(trimmed, oneLine(), maxLength(n)), '');
 
+/** Optional lines of at most `n` characters once trimmed. */
+export const trimmedLinesUpTo = (n: number) => optional(text(trimmed, multiLine(), maxLength(n)));
+
 /** Lines of at most `n` characters once trimmed; "" when absent. */
 export const linesOrEmpty = (n: number) => withDefault(text(trimmed, multiLine(), maxLength(n)), '');
 

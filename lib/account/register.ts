@@ -33,10 +33,6 @@ export const MISSING_PROFILE = 'Indiquez votre profil : entreprise, investisseur
 
 export type RegisterCheck = { ok: true; body: RegisterBody } | { ok: false; error: string };
 
-/**
- * The two checks made before anything is sent; the rest (password length, address format,
- * address in use) is the server's to refuse, with its own message.
- */
 const REQUIRED = ['firstName', 'lastName', 'email', 'password'] as const;
 
 /** The required fields left empty, which the form marks as faulty once a send was refused. */
@@ -44,11 +40,12 @@ export function missingFields(form: RegisterForm): (typeof REQUIRED)[number][] {
   return REQUIRED.filter((key) => (key === 'password' ? form.password === '' : form[key].trim() === ''));
 }
 
+/**
+ * The two checks made before anything is sent; the rest (password length, address format,
+ * address in use) is the server's to refuse, with its own message.
+ */
 export function checkRegisterForm(form: RegisterForm): RegisterCheck {
-  const blank = (value: string) => value.trim() === '';
-  if (blank(form.firstName) || blank(form.lastName) || blank(form.email) || form.password === '') {
-    return { ok: false, error: MISSING_FIELDS };
-  }
+  if (missingFields(form).length > 0) return { ok: false, error: MISSING_FIELDS };
   if (!form.profileType) return { ok: false, error: MISSING_PROFILE };
   // Sent as typed: the server trims the texts and folds the address.
   const { profileType, seeking, visible, firstName, lastName, email, password, title, organization, city, country } = form;

@@ -7,7 +7,8 @@ import type { FromPage, FromWorker, WorkerFailure } from './worker-protocol';
 
 export type { AppHost, AppHostOptions } from './local-host';
 
-type Call = DistributiveOmit<Extract<FromPage, { id: number }>, 'id'>;
+// What the page asks of the host; 'stored' only answers the worker's own storage requests.
+type Call = DistributiveOmit<Exclude<FromPage, { type: 'stored' }>, 'id'>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** What a call in flight meets when the worker dies under it. */
@@ -99,7 +100,5 @@ function runLocally(host: AppHost, message: Call): Promise<unknown> {
       return host.ensure();
     case 'reset':
       return host.resetDemo();
-    case 'stored':
-      return Promise.resolve(null);
   }
 }
