@@ -12,6 +12,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { EventDatabase } from '../server/database';
 import { TokenBook } from '../server/tokens';
 import { startEventServer, stopped } from './event-server';
+import { percentile } from './stats';
 import { benchWorld, UNLIMITED_WRITES } from './world';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,8 +55,6 @@ const tally = (statuses: number[]) => {
   return [...counts].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s}×${n}`).join(' ');
 };
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const at = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 /** /health asked again and again by a client of its own until stopped: the latencies seen. */
@@ -135,7 +134,7 @@ async function signInsDuring(port: number, flood: Call | null, perSecond: number
   const statuses = tally(await Promise.all(answers));
   agent.destroy();
   own.destroy();
-  return { median: at(took, 0.5), max: Math.max(...took), statuses };
+  return { median: percentile(took, 0.5), max: Math.max(...took), statuses };
 }
 
 async function main(): Promise<void> {
@@ -183,7 +182,7 @@ async function main(): Promise<void> {
       rows.push([
         target.label,
         `${messages.statuses} in ${ms(messages.took)}`,
-        `${ms(at(alone, 0.5))} / ${ms(at(messages.health, 0.5))} / ${ms(Math.max(...messages.health))}`,
+        `${ms(percentile(alone, 0.5))} / ${ms(percentile(messages.health, 0.5))} / ${ms(Math.max(...messages.health))}`,
         `${posts.statuses} in ${ms(posts.took)}`,
         `${anonymous.statuses}, last answered after ${ms(anonymous.last)}; a right sign-in sent with them: ${ms(anonymous.signIn)}`,
         `${ms(quietSignIn.median)} / ${ms(anonSignIn.median)} (${anonSignIn.statuses}) / ${ms(wrongSignIn.median)} (${wrongSignIn.statuses})`,

@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { startEventServer, stopped } from './event-server';
+import { median } from './stats';
 import { UNLIMITED_WRITES } from './world';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
@@ -70,8 +71,6 @@ async function timedSignIn(url: string, flood: Flood, count: number): Promise<{ 
   for (const status of await Promise.all(sent)) counts.set(status, (counts.get(status) ?? 0) + 1);
   return { ms: took, statuses: [...counts].map(([code, n]) => `${code}×${n}`).join(' ') };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function resetFlood(url: string): Promise<void> {
   const rows = [
