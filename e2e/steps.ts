@@ -15,6 +15,18 @@ export async function openSignedIn(page: Page, base: string, path = '/', userId 
   await page.goto(base + path);
 }
 
+/**
+ * Opens a path, signed in as `userId` (or as the page already is), and waits until the screen has
+ * settled: the network quiet, its first-level heading drawn, its fades ended.
+ */
+export async function openSettled(page: Page, base: string, path: string, userId: string | null = null): Promise<void> {
+  if (userId) await openSignedIn(page, base, path, userId);
+  else await page.goto(base + path);
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
+  await animationsDone(page);
+}
+
 type ToastLog = { shownToasts: string[] };
 
 /**
