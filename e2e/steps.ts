@@ -1,5 +1,6 @@
 // Shared steps of the browser journeys.
 import type { Locator, Page } from 'playwright-core';
+import { shot } from './harness';
 
 export const PERSONA = 'u-velani';
 export const RECEPTION = 'u-accueil';
@@ -25,6 +26,12 @@ export async function openSettled(page: Page, base: string, path: string, userId
   await page.waitForLoadState('networkidle');
   await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
   await animationsDone(page);
+}
+
+/** A picture once the fades of sheets, menus and screens have ended. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await shot(page, name);
 }
 
 type ToastLog = { shownToasts: string[] };
