@@ -40,7 +40,7 @@ export function serveDist(dist = DIST): Promise<{ url: string; close: () => Prom
     throw new Error('dist/ manque : lancez d’abord « npx expo export --platform web ».');
   }
   const server = http.createServer((req, res) => {
-    let pathname = '/';
+    let pathname: string;
     try {
       pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
