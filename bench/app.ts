@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launch, PHONE, serveDist } from '../e2e/harness';
+import { launch, PHONE, serveDist, watchFirstPaint } from '../e2e/harness';
 import { buildReference, exportWeb, REFERENCE_TEXT } from './reference-app';
 import { median } from './stats';
 
@@ -134,15 +134,6 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** Resolves when the browser reports the page's first contentful paint, without asking the page. */
-function firstPaint(cdp: CDPSession): Promise<void> {
-  return new Promise((resolve) => {
-    cdp.on('Page.lifecycleEvent', (event: { name: string }) => {
-      if (event.name === 'firstContentfulPaint') resolve();
-    });
-  });
-}
-
 /** Where "Se connecter" sits on the welcome screen, read once from a page at rest. */
 async function welcomeButton(browser: Browser, url: string): Promise<{ x: number; y: number }> {
   const { page } = await throttledPage(browser, 1);
@@ -161,9 +152,7 @@ async function welcomeButton(browser: Browser, url: string): Promise<{ x: number
 async function appRun(browser: Browser, url: string, rate: number, at: { x: number; y: number }): Promise<AppSample> {
   const { page, cdp } = await throttledPage(browser, rate);
   try {
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-    const painted = firstPaint(cdp);
+    const { painted } = await watchFirstPaint(cdp);
     const loading = page.goto(`${url}/`);
     await painted;
     // tap as soon as the screen shows, again while the page drops it

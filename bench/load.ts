@@ -1,6 +1,7 @@
 // The load generator of the server benchmark, in its own process: runs one autocannon job per message
 // and answers its figures, with latencies measured to the microsecond from autocannon's own events.
 import autocannon from 'autocannon';
+import { percentile } from './stats';
 
 export interface LoadJob {
   url: string;
@@ -19,9 +20,6 @@ export interface LoadFigures {
   failed: number;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] : NaN;
-
 function run(job: LoadJob): Promise<LoadFigures> {
   const latencies: number[] = [];
   let failed = 0;
@@ -30,7 +28,6 @@ function run(job: LoadJob): Promise<LoadFigures> {
       { url: job.url, connections: job.connections, duration: job.seconds, requests: job.requests },
       (err, result) => {
         if (err) return reject(err);
-        latencies.sort((a, b) => a - b);
         resolve({
           rps: latencies.length / result.duration,
           p50: percentile(latencies, 0.5),

@@ -4,7 +4,6 @@
 // arriving. Each server runs in its own process (as `npm run server` starts it) on its own copy of the
 // world, one after the other: this code with its write limits on, the same with ZAVO_WRITE_LIMITS=off,
 // and, when BENCH_BEFORE names a checkout of older code, that code too.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -12,6 +11,8 @@ import path from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { EventDatabase } from '../server/database';
 import { TokenBook } from '../server/tokens';
+import { startEventServer, stopped } from './event-server';
+import { percentile } from './stats';
 import { benchWorld, UNLIMITED_WRITES } from './world';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,34 +25,6 @@ interface Target {
   root: string;
   env: Record<string, string>;
 }
-
-function startServer(target: Target, dataDir: string): Promise<{ proc: ChildProcess; port: number }> {
-  const proc = spawn(process.execPath, ['scripts/server.mjs'], {
-    cwd: target.root,
-    env: {
-      ...process.env, ...target.env, UV_THREADPOOL_SIZE: String(THREADS), PORT: '0', HOST: '127.0.0.1',
-      ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'bench-secret', ZAVO_PUSH: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const ready = (chunk: Buffer) => {
-      const m = /serveur prêt sur http:\/\/[^:]+:(\d+)/.exec(chunk.toString());
-      if (!m) return;
-      proc.stdout!.off('data', ready).resume();
-      resolve({ proc, port: Number(m[1]) });
-    };
-    proc.stdout!.on('data', ready);
-    proc.once('exit', (code) => reject(new Error(`${target.label}: the event server exited with ${code}`)));
-  });
-}
-
-const stopped = (proc: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (proc.exitCode !== null) return resolve();
-    proc.once('exit', () => resolve());
-    proc.kill('SIGTERM');
-  });
 
 interface Call {
   method: string;
@@ -82,8 +55,6 @@ const tally = (statuses: number[]) => {
   return [...counts].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${s}×${n}`).join(' ');
 };
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const at = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 /** /health asked again and again by a client of its own until stopped: the latencies seen. */
@@ -163,7 +134,7 @@ async function signInsDuring(port: number, flood: Call | null, perSecond: number
   const statuses = tally(await Promise.all(answers));
   agent.destroy();
   own.destroy();
-  return { median: at(took, 0.5), max: Math.max(...took), statuses };
+  return { median: percentile(took, 0.5), max: Math.max(...took), statuses };
 }
 
 async function main(): Promise<void> {
@@ -191,7 +162,9 @@ async function main(): Promise<void> {
   for (const target of targets) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-one-account-'));
     fs.copyFileSync(path.join(source, 'zavo.sqlite'), path.join(dataDir, 'zavo.sqlite'));
-    const { proc, port } = await startServer(target, dataDir);
+    const { proc, port } = await startEventServer({
+      dataDir, root: target.root, env: { ...target.env, UV_THREADPOOL_SIZE: String(THREADS), ZAVO_PUSH: 'off' },
+    });
     try {
       const quiet = healthPoller(port);
       await new Promise((r) => setTimeout(r, 500));
@@ -209,7 +182,7 @@ async function main(): Promise<void> {
       rows.push([
         target.label,
         `${messages.statuses} in ${ms(messages.took)}`,
-        `${ms(at(alone, 0.5))} / ${ms(at(messages.health, 0.5))} / ${ms(Math.max(...messages.health))}`,
+        `${ms(percentile(alone, 0.5))} / ${ms(percentile(messages.health, 0.5))} / ${ms(Math.max(...messages.health))}`,
         `${posts.statuses} in ${ms(posts.took)}`,
         `${anonymous.statuses}, last answered after ${ms(anonymous.last)}; a right sign-in sent with them: ${ms(anonymous.signIn)}`,
         `${ms(quietSignIn.median)} / ${ms(anonSignIn.median)} (${anonSignIn.statuses}) / ${ms(wrongSignIn.median)} (${wrongSignIn.statuses})`,

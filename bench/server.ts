@@ -3,7 +3,7 @@
 // byte, and the load generator (autocannon). Every route the app polls, plus the other hot reads, each
 // measured on both servers in the same run; the write (a message send) is measured against a bare server
 // that commits each request on its own, in a fourth process.
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { LIST_POLL_MS } from '../lib/chat/conversations';
 import { QUESTIONS_POLL_MS } from '../lib/event/session';
 import { STATS_POLL_MS } from '../lib/venue/scanner';
 import type { BareJob, RecordedAnswer } from './bare';
+import { startEventServer, stopped } from './event-server';
 import type { LoadFigures, LoadJob } from './load';
 import { benchWorld, EVENT_SIZE, UNLIMITED_WRITES } from './world';
 
@@ -25,7 +26,6 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const SEND_CONNECTIONS = Number(process.env.BENCH_SEND_CONNECTIONS ?? 32);
 /** How many signed-in people the requests of one route are spread over. */
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 64);
-const ROOT = path.resolve(__dirname, '..');
 /** Only the routes whose label holds one of these texts (comma-separated); all when unset. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter(Boolean);
 /** Another checkout of the project (a former version) whose server is measured beside, on a copy of the data. */
@@ -79,44 +79,6 @@ function ask<T>(proc: ChildProcess, message: unknown): Promise<T> {
     proc.send(message as object);
   });
 }
-
-function startEventServer(dataDir: string, root = ROOT): Promise<{ proc: ChildProcess; url: string }> {
-  const profile = PROFILE && root === ROOT ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : [];
-  const proc = spawn(process.execPath, [...profile, 'scripts/server.mjs'], {
-    cwd: root,
-    // As `npm run server` starts it, from the bundle built at start, the worker pool sized to the cores.
-    env: {
-      ...process.env,
-      ...UNLIMITED_WRITES,
-      UV_THREADPOOL_SIZE: String(os.cpus().length),
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ZAVO_DATA_DIR: dataDir,
-      ZAVO_BADGE_SECRET: 'bench-secret',
-      // The load comes from a few accounts, far over any per-account write limit: they would answer 429.
-      ZAVO_WRITE_LIMITS: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const ready = (chunk: Buffer) => {
-      const m = /serveur prêt sur (\S+)/.exec(chunk.toString());
-      if (!m) return;
-      // From here on its output (the access log) is drained unread.
-      proc.stdout!.off('data', ready).resume();
-      resolve({ proc, url: m[1] });
-    };
-    proc.stdout!.on('data', ready);
-    proc.once('exit', (code) => reject(new Error(`the event server exited with ${code}`)));
-  });
-}
-
-const stopped = (proc: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (proc.exitCode !== null) return resolve();
-    proc.once('exit', () => resolve());
-    proc.kill('SIGTERM');
-  });
 
 function requestsOf(route: Route, token: (v: Variant) => string | null, pathOf: (v: Variant) => string): LoadJob['requests'] {
   return route.variants.map((v) => {
@@ -243,8 +205,11 @@ async function main(): Promise<void> {
   const routes = ONLY.length ? every.filter((r) => ONLY.some((t) => r.label.includes(t))) : every;
   let baselineDir: string | null = null;
   if (BASELINE) fs.cpSync(dataDir, (baselineDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-bench-baseline-'))), { recursive: true });
-  const event = await startEventServer(dataDir);
-  const baseline = baselineDir ? await startEventServer(baselineDir, BASELINE!) : null;
+  // As `npm run server` starts it, the worker pool sized to the cores.
+  const env = { ...UNLIMITED_WRITES, UV_THREADPOOL_SIZE: String(os.cpus().length) };
+  const profile = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : [];
+  const event = await startEventServer({ dataDir, env, argv: [...profile, 'scripts/server.mjs'] });
+  const baseline = baselineDir ? await startEventServer({ dataDir: baselineDir, root: BASELINE!, env }) : null;
   const load = child('load.ts');
   const bare = child('bare.ts');
   const committing = child('bare.ts');

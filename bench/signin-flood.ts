@@ -2,15 +2,15 @@
 // tokens arrive at once; the latency of an ordinary read while 32 clients send wrong passwords, and
 // sign-ins per second as the server's worker pool grows. The server runs in its own process (started
 // as `npm run server` starts it), the load here.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
+import { startEventServer, stopped } from './event-server';
+import { median } from './stats';
 import { UNLIMITED_WRITES } from './world';
 
-const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const FLOODERS = 32;
 const RESETS = 200;
@@ -23,34 +23,9 @@ const UNLIMITED = {
   ZAVO_SIGNIN_FAILURES_PER_CLIENT: '100000000', ...UNLIMITED_WRITES,
 };
 
-function startServer(dataDir: string, pool: number, args: string[] = []): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-    cwd: ROOT,
-    env: {
-      ...process.env, ...UNLIMITED,
-      PORT: '0', HOST: '127.0.0.1', ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'bench-secret',
-      UV_THREADPOOL_SIZE: String(pool), ZAVO_PUSH: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let ready = false;
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      const m = ready ? null : /serveur prêt sur (\S+)/.exec(chunk.toString());
-      if (m) {
-        ready = true;
-        resolve({ proc, url: m[1] });
-      }
-    });
-    proc.once('exit', (code) => !ready && reject(new Error(`the event server exited with ${code}`)));
-  });
-}
-
-const stop = (proc: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (proc.exitCode !== null) return resolve();
-    proc.once('exit', () => resolve());
-    proc.kill('SIGTERM');
+const startServer = (dataDir: string, pool: number, args: string[] = []) =>
+  startEventServer({
+    dataDir, argv: ['--import', 'tsx', 'server/main.ts', ...args], env: { ...UNLIMITED, UV_THREADPOOL_SIZE: String(pool), ZAVO_PUSH: 'off' },
   });
 
 const post = (url: string, body: unknown) =>
@@ -96,8 +71,6 @@ async function timedSignIn(url: string, flood: Flood, count: number): Promise<{ 
   for (const status of await Promise.all(sent)) counts.set(status, (counts.get(status) ?? 0) + 1);
   return { ms: took, statuses: [...counts].map(([code, n]) => `${code}×${n}`).join(' ') };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function resetFlood(url: string): Promise<void> {
   const rows = [
@@ -161,13 +134,13 @@ async function main(): Promise<void> {
     console.log('|---|---|---|---|');
     const pools = [...new Set([1, 2, 4, 8, CORES].filter((n) => n <= CORES))];
     for (const pool of pools) {
-      await stop(server.proc);
+      await stopped(server.proc);
       server = await startServer(dataDir, pool);
       const [r, f] = await Promise.all([reads(server.url, token, 1), flood(server.url)]);
       console.log(`| ${pool} | ${f.requests.average.toFixed(0)} | ${ms(f.latency.p50)} | ${ms(r.latency.p50)} |`);
     }
   } finally {
-    await stop(server.proc);
+    await stopped(server.proc);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

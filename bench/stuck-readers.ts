@@ -10,6 +10,7 @@ import { seedData, type PostRecord } from '../core';
 import { EventDatabase } from '../server/database';
 import { DEMO_SEED_INSTANT } from '../server/seed';
 import { TokenBook } from '../server/tokens';
+import { startEventServer, stopped, type EventServer } from './event-server';
 
 const CLIENTS = 20;
 const WAVES = 3;
@@ -88,19 +89,16 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zavo-stuck-'));
   const token = await world(dataDir);
   const request = `GET /v1/posts HTTP/1.1\r\nHost: zavo\r\nAuthorization: Bearer ${token}\r\n\r\n`;
-  const event = spawn(process.execPath, ['scripts/server.mjs'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ZAVO_DATA_DIR: dataDir, ZAVO_BADGE_SECRET: 'bench', ZAVO_SEND_TIMEOUT_MS: String(SEND_LIMIT_MS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
   const bodyFile = path.join(dataDir, 'feed.json');
+  let event: EventServer | null = null;
   let bare: ChildProcess | null = null;
   try {
-    const url = await started(event, /serveur prêt sur (\S+)/);
+    event = await startEventServer({ dataDir, root: ROOT, env: { ZAVO_SEND_TIMEOUT_MS: String(SEND_LIMIT_MS) } });
+    const { url } = event;
     const body = Buffer.from(await (await fetch(`${url}/v1/posts`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer());
     fs.writeFileSync(bodyFile, body);
     console.log(`answer: ${(body.length / 1024 / 1024).toFixed(1)} MB, ${WAVES} waves of ${CLIENTS} clients that never read, send limit ${SEND_LIMIT_MS} ms`);
-    await measure('event server', event, Number(new URL(url).port), request);
+    await measure('event server', event.proc, event.port, request);
 
     // The same bytes, answered the same way (one end() per answer), without any limit.
     const script = `const body = require('fs').readFileSync(${JSON.stringify(bodyFile)});
@@ -111,8 +109,7 @@ async function main(): Promise<void> {
     await measure('bare Node server', bare, barePort, request);
   } finally {
     bare?.kill();
-    event.kill('SIGTERM');
-    await sleep(500);
+    if (event) await stopped(event.proc);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

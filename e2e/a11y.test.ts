@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, phonePage, shot, useJourney } from './harness';
 import { SCREENS } from './markup';
-import { animationsDone, button, link, openSignedIn, PERSONA, RECEPTION } from './steps';
+import { animationsDone, button, link, openSettled, PERSONA, RECEPTION } from './steps';
 
 const app = useJourney();
 
@@ -32,15 +32,6 @@ async function axeFindings(page: Page): Promise<string[]> {
     const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
     return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
   }, RULES);
-}
-
-/** Opens a path signed in as `user` (or signed out) and waits until the screen has settled. */
-async function settle(page: Page, path: string, user: string | null): Promise<void> {
-  if (user) await openSignedIn(page, app.url, path, user);
-  else await page.goto(app.url + path);
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
-  await animationsDone(page);
 }
 
 const headingsOne = (page: Page) => page.getByRole('heading', { level: 1 }).allTextContents();
@@ -79,7 +70,7 @@ describe('accessibility', () => {
     for (const screen of SCREENS) {
       const { page, errors } = await phonePage(app.browser);
       const at = `${screen.user ?? 'signed out'} ${screen.path}`;
-      await settle(page, screen.path, screen.user);
+      await openSettled(page, app.url, screen.path, screen.user);
       problems.push(...(await axeFindings(page)).map((f) => `${at}: ${f}`));
       const ones = await headingsOne(page);
       if (ones.length !== 1) problems.push(`${at}: ${ones.length} first-level headings (${ones.join(' | ')})`);
@@ -92,7 +83,7 @@ describe('accessibility', () => {
     // a laptop's window draws the same screens in a column, with the same markup
     for (const [path, user] of [['/', PERSONA], ['/reseau', PERSONA], ['/rendez-vous', PERSONA], ['/actus', PERSONA], ['/scanner', RECEPTION]] as const) {
       const { page } = await phonePage(app.browser, DESKTOP);
-      await settle(page, path, user);
+      await openSettled(page, app.url, path, user);
       problems.push(...(await axeFindings(page)).map((f) => `desktop ${user} ${path}: ${f}`));
       await page.context().close();
     }
@@ -119,7 +110,7 @@ describe('accessibility', () => {
     };
 
     const signedOut = await phonePage(app.browser);
-    await settle(signedOut.page, '/login', null);
+    await openSettled(signedOut.page, app.url, '/login', null);
     await button(signedOut.page, 'Mot de passe oublié ?').click();
     await check(signedOut.page, 'forgotten password', 'Mot de passe oublié');
     await shot(signedOut.page, 'a11y-forgot-sheet');
@@ -127,17 +118,17 @@ describe('accessibility', () => {
 
     const participant = await phonePage(app.browser);
     const p = participant.page;
-    await settle(p, '/', PERSONA);
+    await openSettled(p, app.url, '/', PERSONA);
     await button(p, 'Menu').click();
     await check(p, 'participant menu', 'ZAVO 2027');
     await shot(p, 'a11y-menu');
     await p.keyboard.press('Escape');
     await p.getByTestId('drawer').waitFor({ state: 'detached' });
-    await settle(p, '/actus', PERSONA);
+    await openSettled(p, app.url, '/actus', PERSONA);
     await button(p, 'Filtrer les publications').click();
     await check(p, 'feed filter', 'Filtrer');
     await button(p, 'Fermer').click();
-    await settle(p, '/rendez-vous', PERSONA);
+    await openSettled(p, app.url, '/rendez-vous', PERSONA);
     await button(p, 'Mes disponibilités').click();
     await check(p, 'availability', 'Mes disponibilités');
     await shot(p, 'a11y-availability');
@@ -145,7 +136,7 @@ describe('accessibility', () => {
     await p.context().close();
 
     const staff = await phonePage(app.browser, DESKTOP);
-    await settle(staff.page, '/scanner', RECEPTION);
+    await openSettled(staff.page, app.url, '/scanner', RECEPTION);
     await button(staff.page, 'Menu').click();
     await check(staff.page, 'staff menu', 'ZAVO 2027');
     await shot(staff.page, 'a11y-staff-menu-desktop');
@@ -156,7 +147,7 @@ describe('accessibility', () => {
 
   it('by keyboard alone: the welcome’s links, the sign-in form kept in focus after a refusal, the forgotten-password sheet', async () => {
     const { page, errors } = await phonePage(app.browser);
-    await settle(page, '/welcome', null);
+    await openSettled(page, app.url, '/welcome', null);
     // real links, which also work before the script has run
     assert.equal(await link(page, 'Se connecter').getAttribute('href'), '/login');
     assert.equal(await link(page, 'Créer mon compte').getAttribute('href'), '/register');
@@ -188,7 +179,7 @@ describe('accessibility', () => {
 
   it('by keyboard alone: the tab bar with Space, the menu’s entries and the home’s links with Enter', async () => {
     const { page, errors } = await phonePage(app.browser, DESKTOP);
-    await settle(page, '/', PERSONA);
+    await openSettled(page, app.url, '/', PERSONA);
     await page.getByRole('tab', { name: 'Accueil' }).focus();
     await tabTo(page, 'tab Programme', 1);
     await page.keyboard.press('Space');

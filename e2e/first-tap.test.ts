@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { phonePage, useJourney } from './harness';
+import { phonePage, useJourney, watchFirstPaint } from './harness';
 
 const journey = useJourney();
 
@@ -13,11 +13,7 @@ async function slowPage(): Promise<{ page: Page; painted: Promise<void>; errors:
   const { page, errors } = await phonePage(journey.browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-  const painted = new Promise<void>((resolve) =>
-    cdp.on('Page.lifecycleEvent', (event: { name: string }) => event.name === 'firstContentfulPaint' && resolve()),
-  );
+  const { painted } = await watchFirstPaint(cdp);
   return { page, painted, errors };
 }
 

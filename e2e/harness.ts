@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { staticFile } from './static-files';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -40,7 +40,7 @@ export function serveDist(dist = DIST): Promise<{ url: string; close: () => Prom
     throw new Error('dist/ manque : lancez d’abord « npx expo export --platform web ».');
   }
   const server = http.createServer((req, res) => {
-    let pathname = '/';
+    let pathname: string;
     try {
       pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
@@ -86,6 +86,19 @@ export async function phonePage(browser: Browser, viewport = PHONE): Promise<{ p
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   return { page, errors };
+}
+
+/**
+ * Watches for the page's first contentful paint as the browser reports it, without asking the page;
+ * start it before the page loads.
+ */
+export async function watchFirstPaint(cdp: CDPSession): Promise<{ painted: Promise<void> }> {
+  const painted = new Promise<void>((resolve) =>
+    cdp.on('Page.lifecycleEvent', (event: { name: string }) => event.name === 'firstContentfulPaint' && resolve()),
+  );
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  return { painted };
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

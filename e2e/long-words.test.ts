@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_KEY } from '../lib/demo/world';
 import { phonePage, shot, useJourney } from './harness';
-import { animationsDone, PERSONA } from './steps';
+import { openSettled, PERSONA } from './steps';
 
 const app = useJourney();
 
@@ -32,20 +32,10 @@ function outside(page: Page, word: string): Promise<string[]> {
   }, word);
 }
 
-async function settle(page: Page, path: string): Promise<void> {
-  await page.goto(app.url + path);
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
-  await animationsDone(page);
-}
-
 describe('long words', () => {
   it('a 60-letter first name, a 120-character organisation and a long title stay inside their boxes, the meeting’s presence state in view', async () => {
     const { page, errors } = await phonePage(app.browser);
-    await page.addInitScript((token) => {
-      if (!localStorage.getItem('zavo.token')) localStorage.setItem('zavo.token', token);
-    }, `demo:${OTHER}`);
-    await settle(page, '/profil-edit');
+    await openSettled(page, app.url, '/profil-edit', OTHER);
     await field(page, 'Prénom').fill(FIRST);
     await field(page, 'Organisation').fill(ORGANISATION);
     await field(page, 'Fonction').fill(TITLE);
@@ -59,14 +49,14 @@ describe('long words', () => {
       for (const word of [FIRST, ORGANISATION, TITLE]) problems.push(...(await outside(page, word)).map((p) => `${at}: ${p}`));
     };
     for (const path of ['/profil/me', '/badge']) {
-      await settle(page, path);
+      await openSettled(page, app.url, path);
       await look(path);
     }
     await shot(page, 'long-words-badge');
 
     await page.evaluate((token) => localStorage.setItem('zavo.token', token), `demo:${PERSONA}`);
     for (const path of [`/profil/${OTHER}`, '/messages', `/messages/${OTHER}`, `/rdv/${OTHER}`, '/rendez-vous']) {
-      await settle(page, path);
+      await openSettled(page, app.url, path);
       await look(path);
     }
     await shot(page, 'long-words-meetings');
@@ -80,7 +70,7 @@ describe('long words', () => {
     assert.ok((await name.count()) > 0, 'the long name is shown');
 
     // the directory's row, found by the surname
-    await settle(page, '/reseau?tab=participants');
+    await openSettled(page, app.url, '/reseau?tab=participants');
     await page.getByRole('textbox', { name: 'Rechercher un participant' }).fill('Vornac');
     await page.getByTestId(`person-${OTHER}`).waitFor({ timeout: 15000 });
     await look('directory');

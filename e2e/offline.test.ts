@@ -2,17 +2,10 @@
 // Wi-Fi) changes nothing for the participant.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { phonePage, shot, useJourney } from './harness';
-import { openSignedIn } from './steps';
+import { phonePage, useJourney } from './harness';
+import { openSignedIn, snap } from './steps';
 
 const journey = useJourney();
-
-/** A picture once the fades of screens have ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await shot(page, `offline-${name}`);
-}
 
 const FAILED = 'Chargement impossible';
 
@@ -30,13 +23,13 @@ describe('demo mode with the browser offline', () => {
       await page.getByTestId('badge-card').waitFor({ timeout: 15000 });
       await page.getByTestId('badge-card').locator('svg').first().waitFor();
       assert.equal(await page.getByText(FAILED).count(), 0);
-      await snap(page, 'badge');
+      await snap(page, 'offline-badge');
 
       await page.getByRole('tab', { name: 'Réseau' }).click();
       await page.getByText(/^\d+ profils pertinents$/).waitFor({ timeout: 15000 });
       assert.ok((await page.locator('[data-testid^="match-card-"]').count()) > 0);
       assert.equal(await page.getByText(FAILED).count(), 0);
-      await snap(page, 'network');
+      await snap(page, 'offline-network');
       assert.deepEqual(errors, []);
     } finally {
       await page.context().close();
@@ -58,7 +51,7 @@ describe('demo mode with the browser offline', () => {
       await page.waitForFunction((before) => document.querySelectorAll('[data-testid="bubble-other"]').length > before, replies, {
         timeout: 15000,
       });
-      await snap(page, 'chat');
+      await snap(page, 'offline-chat');
       assert.deepEqual(errors, []);
     } finally {
       await page.context().close();

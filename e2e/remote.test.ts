@@ -11,14 +11,8 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../core';
 import { EventDatabase } from '../server/database';
 import { demoWorld } from '../server/seed';
 import { request, startTestServer, tempDataDir } from '../server/testing';
-import { launch, phonePage, serveDist, shot } from './harness';
-import { button, link, PERSONA } from './steps';
-
-/** A picture once the fades of sheets, menus and screens have ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await shot(page, name);
-}
+import { launch, phonePage, serveDist } from './harness';
+import { button, link, PERSONA, snap } from './steps';
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'photos', 'stand.jpg');
 // Values only the server's copy of the world holds, so that seeing them proves where the data came from.

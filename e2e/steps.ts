@@ -1,5 +1,6 @@
 // Shared steps of the browser journeys.
 import type { Locator, Page } from 'playwright-core';
+import { shot } from './harness';
 
 export const PERSONA = 'u-velani';
 export const RECEPTION = 'u-accueil';
@@ -13,6 +14,24 @@ export async function openSignedIn(page: Page, base: string, path = '/', userId 
     if (!window.localStorage.getItem('zavo.token')) window.localStorage.setItem('zavo.token', token);
   }, `demo:${userId}`);
   await page.goto(base + path);
+}
+
+/**
+ * Opens a path, signed in as `userId` (or as the page already is), and waits until the screen has
+ * settled: the network quiet, its first-level heading drawn, its fades ended.
+ */
+export async function openSettled(page: Page, base: string, path: string, userId: string | null = null): Promise<void> {
+  if (userId) await openSignedIn(page, base, path, userId);
+  else await page.goto(base + path);
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60000 });
+  await animationsDone(page);
+}
+
+/** A picture once the fades of sheets, menus and screens have ended. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await shot(page, name);
 }
 
 type ToastLog = { shownToasts: string[] };
