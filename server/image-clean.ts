@@ -71,10 +71,9 @@ function cleanJpeg(data: Buffer): CleanImage | null {
     }
     // JFIF and Adobe say how to read the colours, ICC_PROFILE what they mean; every other
     // application segment (Exif, XMP, IPTC, maker notes) and the comments go.
-    const keep =
-      !(marker >= APP0 && marker <= 0xef) && marker !== COM
-        ? true
-        : marker === APP0 || marker === APP14 || (marker === APP2 && body.subarray(0, 12).toString('latin1') === 'ICC_PROFILE\0');
+    const metadata = (marker >= APP0 && marker <= 0xef) || marker === COM;
+    const colours = marker === APP0 || marker === APP14 || (marker === APP2 && body.subarray(0, 12).toString('latin1') === 'ICC_PROFILE\0');
+    const keep = !metadata || colours;
     if (marker === SOS) {
       if (!size) return null;
       const scanEnd = endOfScan(data, end);
