@@ -71,16 +71,10 @@ export function createEventServer(settings: ServerSettings, hooks: ServerHooks =
 
   // The stored row itself, not a read's copy: it is frozen, so nothing can change the store through
   // it, and copying the caller's row on every request took V8's slow path, a large share of a poll.
-  function userOf(token: string | null): UserRecord | null {
-    const id = token ? tokens.userOf(token) : null;
-    return (id && store.users.rows.get(id)) || null;
-  }
-
+  const accountOf = (id: string | null): UserRecord | null => (id && store.users.rows.get(id)) || null;
+  const userOf = (token: string | null) => accountOf(token ? tokens.userOf(token) : null);
   /** The caller before its turn, for the checks that come first: nothing is written. */
-  function callerOf(token: string | null): UserRecord | null {
-    const id = token ? tokens.holderOf(token) : null;
-    return (id && store.users.rows.get(id)) || null;
-  }
+  const callerOf = (token: string | null) => accountOf(token ? tokens.holderOf(token) : null);
 
   // Tokens issued or revoked by a failed turn were rolled back in the file.
   const writes = new RequestWrites(database, tracked, () => tokens.reload());

@@ -27,10 +27,15 @@ const isBusy = (err: unknown) => {
  * taken before WAL is first used, the WAL index stays in this process's memory (no `-shm` file).
  */
 export function holdDatabaseFile(db: Database.Database, dataDir: string): void {
+  holdAlone(db, dataDir, true);
+}
+
+/** Takes the connection's file for it alone (in WAL mode when `wal`), or closes it and says why not. */
+function holdAlone(db: Database.Database, dataDir: string, wal: boolean): void {
   try {
     // In exclusive mode the lock taken by the first write is kept until the connection closes.
     db.pragma('locking_mode = EXCLUSIVE');
-    db.pragma('journal_mode = WAL');
+    if (wal) db.pragma('journal_mode = WAL');
     db.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (err) {
     db.close();
@@ -45,13 +50,6 @@ export function holdDatabaseFile(db: Database.Database, dataDir: string): void {
 export function lockDataFolder(dataDir: string): DataFolderLock {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, LOCK_FILE), { timeout: 0 });
-  try {
-    // In exclusive mode the lock taken by the first write is kept until the connection closes.
-    db.pragma('locking_mode = EXCLUSIVE');
-    db.exec('BEGIN EXCLUSIVE; COMMIT');
-  } catch (err) {
-    db.close();
-    throw isBusy(err) ? inUse(dataDir) : err;
-  }
+  holdAlone(db, dataDir, false);
   return { release: () => db.close() };
 }
